@@ -1,0 +1,21 @@
+import type { RouteRecordRaw } from 'vue-router';
+
+// Each screen is its own chunk, loaded the first time its route opens. No
+// entry matches the empty start address: start-up opens "home" itself.
+export const routes: RouteRecordRaw[] = [
+  { path: '/home', name: 'home', component: () => import('../home/HomePage.vue') },
+  {
+    // The article record travels whole in `obj`, "/" characters included.
+    path: '/news/:obj(.*)/:id([^/]+)',
+    name: 'news',
+    component: () => import('../news/NewsPage.vue'),
+  },
+  { path: '/setting', name: 'setting', component: () => import('../setting/SettingPage.vue') },
+  { path: '/developers', name: 'developers', component: () => import('../developers/DevelopersPage.vue') },
+  {
+    path: '/dateconveter',
+    name: 'dateconveter',
+    component: () => import('../dateconveter/DateconveterPage.vue'),
+  },
+  { path: '/aboutus', name: 'aboutus', component: () => import('../aboutus/AboutusPage.vue') },
+];

@@ -1,0 +1,80 @@
+import type { AppLifecycle, StatusBarStyle } from './app-lifecycle';
+
+const GUARD = '__nuvakarBackGuard';
+
+/**
+ * On the web the hardware back button is the browser's Back (and Android's back
+ * gesture). While the app is on its home address an extra history entry sits on
+ * top of it; a Back that pops it is swallowed before the router sees it and is
+ * reported as a back press. Elsewhere Back reaches the router as usual.
+ */
+export class WebAppLifecycle implements AppLifecycle {
+  private handlers: Array<() => void> = [];
+  private readonly startLength = typeof history === 'undefined' ? 1 : history.length;
+
+  /** Addresses on which Back is a back press rather than a navigation. */
+  constructor(private readonly guardedPaths: string[] = ['/home']) {
+    // Registered before the router creates its history so this listener runs first.
+    window.addEventListener('popstate', (event) => this.onPopState(event), { capture: true });
+  }
+
+  async ready(): Promise<void> {
+    if (document.readyState === 'loading') {
+      await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
+    }
+    // A test can hold the ready signal back with a promise set before the app loads.
+    await (window as Window & { __nuvakarReadyGate?: Promise<unknown> }).__nuvakarReadyGate;
+  }
+
+  hideSplash(): void {
+    const splash = document.getElementById('splash');
+    if (!splash) return;
+    splash.classList.add('splash-hidden');
+    setTimeout(() => splash.remove(), 400);
+  }
+
+  setStatusBarStyle(style: StatusBarStyle): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="apple-mobile-web-app-status-bar-style"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'apple-mobile-web-app-status-bar-style';
+      document.head.append(meta);
+    }
+    meta.content = style;
+  }
+
+  onBackButton(handler: () => void): void {
+    this.handlers.push(handler);
+  }
+
+  /** Called by the shell after each completed navigation. */
+  routeChanged(path: string): void {
+    this.onGuard = this.guardedPaths.includes(path);
+    if (this.onGuard && !history.state?.[GUARD]) {
+      history.pushState({ ...history.state, [GUARD]: true }, '', location.href);
+    }
+  }
+
+  exitApp(): void {
+    window.close();
+    // A window the app did not open itself cannot be closed: leave the app's history instead.
+    setTimeout(() => {
+      const appEntries = history.length - this.startLength + 1;
+      if (this.startLength > 1) history.go(-appEntries);
+      else location.replace('about:blank');
+    }, 50);
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    const wasOnGuard = this.onGuard;
+    this.onGuard = false;
+    if (!wasOnGuard || event.state?.[GUARD] || !this.guardedPaths.includes(location.pathname)) return;
+    // Back popped the guard entry of this same address: a back press, not a navigation.
+    event.stopImmediatePropagation();
+    history.pushState({ ...history.state, [GUARD]: true }, '', location.href);
+    this.onGuard = true;
+    for (const handler of this.handlers) handler();
+  }
+
+  private onGuard = false;
+}

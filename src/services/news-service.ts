@@ -1,0 +1,174 @@
+// Fetches from the site's JSON API and makes the article lists ready for display:
+// the medium-size picture, the relative-time text, and the feed cache of the
+// three main lists.
+import { platform } from '../platform';
+import { HttpError, type HttpClient } from '../platform/http';
+import { relativeTime, type RelativeTimeLanguage } from './relative-time';
+import { ENGLISH_CATID, siteConfig, type SiteConfig } from './site-config';
+import { storageService, type StorageService } from './storage-service';
+
+/** One article as the site sends it, plus what the app adds. Every other member travels along. */
+export interface NewsItem {
+  id: number;
+  title: string;
+  slug: string;
+  introtext: string;
+  content: string;
+  /** Checked to be a text; the medium-size picture address once prepared. */
+  thumbnail: string;
+  photo: string;
+  category: unknown;
+  parent_category: unknown;
+  views: unknown;
+  created_at: string;
+  updated_at: string;
+  published_at: string;
+  /** How long ago the article was created, worded when its list was prepared. */
+  created_: string;
+  /** The record as JSON text; only the detail screen's own list carries it. */
+  detailobj?: string;
+  [member: string]: unknown;
+}
+
+export const AD_SLOTS = ['below_menu', 'homepage_below_featured'] as const;
+export type AdSlot = (typeof AD_SLOTS)[number];
+
+/** The three cached list texts: latest, popular, hot; null where nothing is cached. */
+export type CachedFeeds = [latest: string | null, popular: string | null, hot: string | null];
+
+/** The site answered, but not with what was asked for. */
+export class SiteDataError extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+  ) {
+    super(`${message} (${url})`);
+    this.name = 'SiteDataError';
+  }
+}
+
+/** The picture address rewritten to its medium-size picture: "-medium" goes before the first occurrence of its last four characters. */
+export function mediumPicture(thumbnail: string): string {
+  const tail = thumbnail.slice(-4);
+  // A function replacement, so "$" in an address is not read as a pattern.
+  return thumbnail.replace(tail, () => `-medium${tail}`);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Checks the whole list first (a list of objects, each with a text thumbnail; one bad item
+ * fails it all), then prepares each item in order: picture, then relative time. Returns new
+ * records and leaves the given ones as they were. Throws a TypeError for a list it refuses.
+ */
+export function prepareList(items: unknown, lang: RelativeTimeLanguage, now: Date): NewsItem[] {
+  if (!Array.isArray(items)) throw new TypeError('The article list is not a list');
+  items.forEach((item, index) => {
+    if (!isRecord(item)) throw new TypeError(`Article ${index} is not an object`);
+    if (typeof item.thumbnail !== 'string') throw new TypeError(`Article ${index} has no picture address`);
+  });
+  return (items as Array<Record<string, unknown> & { thumbnail: string }>).map((item) => {
+    const thumbnail = mediumPicture(item.thumbnail);
+    return { ...item, thumbnail, created_: relativeTime(item.created_at, lang, now) } as NewsItem;
+  });
+}
+
+export class NewsService {
+  constructor(
+    private readonly config: SiteConfig,
+    private readonly storage: StorageService,
+    private readonly http: HttpClient,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** One category's feed; catid 20's times are worded in English. Not cached. */
+  getCategory(catid: number): Promise<NewsItem[]> {
+    if (!Number.isSafeInteger(catid) || catid < 0) {
+      return Promise.reject(new RangeError(`Not a category id: ${String(catid)}`));
+    }
+    const { apiUrl, num } = this.config.newsByCatid;
+    return this.fetchList(`${apiUrl}${catid}/${num}`, catid === ENGLISH_CATID ? 'en' : 'ne');
+  }
+
+  LatestNews(): Promise<NewsItem[]> {
+    const { apiUrl, num } = this.config.latestNews;
+    return this.fetchList(`${apiUrl}${num}/?_embed/`, 'ne', (json) => this.storage.cacheLatestNews(json));
+  }
+
+  PopularNews(): Promise<NewsItem[]> {
+    const { apiUrl, num } = this.config.popularNews;
+    return this.fetchList(`${apiUrl}${num}/?_embed/`, 'ne', (json) => this.storage.cachePopularNews(json));
+  }
+
+  HotNews(): Promise<NewsItem[]> {
+    const { apiUrl, num } = this.config.hotNews;
+    return this.fetchList(`${apiUrl}${num}/?_embed/`, 'ne', (json) => this.storage.cacheHotNews(json));
+  }
+
+  /** The About Us page record, the envelope's data as sent. */
+  async Aboutus(): Promise<unknown> {
+    const url = `${this.config.specialPages.aboutusPage}/?_embed/`;
+    return this.envelope(url, await this.fetchJson(url)).data;
+  }
+
+  /** The advertisement record of a slot: the whole answer as sent. */
+  AddService(slot: AdSlot): Promise<unknown> {
+    if (!(AD_SLOTS as readonly string[]).includes(slot)) {
+      return Promise.reject(new RangeError(`Not an advertisement slot: ${String(slot)}`));
+    }
+    return this.fetchJson(`${this.config.apiDomain}/api/ads/${slot}/?_embed/`);
+  }
+
+  /** The cached list texts as stored, not parsed. */
+  cacheData(): CachedFeeds {
+    return [
+      this.storage.getItem('LatestNews'),
+      this.storage.getItem('PopularNews'),
+      this.storage.getItem('HotNews'),
+    ];
+  }
+
+  // Everything after the answer arrives runs in one step, so no other answer is handled
+  // between preparing a list and caching it; the language travels with the call.
+  private async fetchList(
+    url: string,
+    lang: RelativeTimeLanguage,
+    cache?: (json: string) => void,
+  ): Promise<NewsItem[]> {
+    const body = await this.fetchJson(url);
+    let list: NewsItem[];
+    try {
+      list = prepareList(this.envelope(url, body).data, lang, this.now());
+    } catch (err) {
+      if (err instanceof SiteDataError) throw err;
+      throw new SiteDataError((err as Error).message, url);
+    }
+    cache?.(JSON.stringify(list));
+    return list;
+  }
+
+  private async fetchJson(url: string): Promise<unknown> {
+    const res = await this.http.get(url);
+    if (res.status < 200 || res.status > 299) {
+      throw new HttpError(`GET ${url} answered ${res.status}`, url, res.status);
+    }
+    try {
+      return JSON.parse(res.body) as unknown;
+    } catch {
+      throw new SiteDataError('The answer is not JSON', url);
+    }
+  }
+
+  private envelope(url: string, body: unknown): Record<string, unknown> {
+    if (!isRecord(body)) throw new SiteDataError('The answer is not a JSON object', url);
+    return body;
+  }
+}
+
+let instance: NewsService | undefined;
+
+export function newsService(): NewsService {
+  return (instance ??= new NewsService(siteConfig(), storageService(), platform().http));
+}

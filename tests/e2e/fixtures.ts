@@ -1,0 +1,88 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { APP_PORT_BASE, SITE_PORT } from './test-env.mjs';
+
+export const SITE = `http://127.0.0.1:${SITE_PORT}`;
+
+export interface FaultOptions {
+  route: string;
+  mode: string;
+  count?: number;
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+}
+
+export interface SiteRequest {
+  t: number;
+  method: string;
+  path: string;
+  scope: string;
+}
+
+/** The demo site's switches, scoped to this worker's copy of the app. */
+export class DemoSite {
+  constructor(readonly scope: string) {}
+
+  private async post(path: string, body: object): Promise<void> {
+    const res = await fetch(`${SITE}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ scope: this.scope, ...body }),
+    });
+    if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+  }
+
+  fault(options: FaultOptions): Promise<void> {
+    return this.post('fault', options);
+  }
+
+  reset(): Promise<void> {
+    return this.post('reset', {});
+  }
+
+  async requests(pathPart = '/api/'): Promise<SiteRequest[]> {
+    const res = await fetch(`${SITE}/__control/requests?scope=${encodeURIComponent(this.scope)}`);
+    const all = (await res.json()) as SiteRequest[];
+    return all.filter((r) => r.path.includes(pathPart));
+  }
+
+  /** Streams are shared by every worker: only tests that stop them use this. */
+  stream(station: 'fm' | 'newsfm', action: 'stop' | 'start'): Promise<void> {
+    return this.post('stream', { station, action });
+  }
+}
+
+interface Fixtures {
+  appUrl: string;
+  site: DemoSite;
+  /** Opens the app at an address (default "/") and waits for the home screen. */
+  openApp: (path?: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  appUrl: async ({}, use, info) => {
+    await use(`http://127.0.0.1:${APP_PORT_BASE + info.parallelIndex}`);
+  },
+  site: async ({ appUrl }, use) => {
+    const site = new DemoSite(appUrl);
+    await site.reset();
+    await use(site);
+    await site.reset();
+  },
+  openApp: async ({ page, appUrl }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(appUrl + path);
+      await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+    });
+  },
+});
+
+export { expect };
+
+/** Text of the toasts on screen (their message sits in the shadow root). */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page.locator('ion-toast').evaluateAll((toasts) =>
+    toasts.map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
+  );
+}

@@ -1,0 +1,98 @@
+import { test, expect, toastTexts } from './fixtures';
+
+test.describe('start-up and the back button', () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await page.goto('about:blank');
+    await page.clock.install();
+    await openApp('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.clock.pauseAt(Date.now() + 60_000);
+  });
+
+  const pressBack = async (page: import('@playwright/test').Page) => {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(150);
+  };
+
+  test('one press on home shows the exit hint for 3000 ms at the bottom and stays', async ({ page }) => {
+    await pressBack(page);
+    await expect.poll(() => toastTexts(page)).toContain('Press again to exit');
+    const toast = page.locator('ion-toast').last();
+    await expect(toast).toHaveAttribute('position', 'bottom');
+    expect(await toast.evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(3000);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a second press 2.9 s later ends the app', async ({ page }) => {
+    await pressBack(page);
+    await page.clock.runFor(2900);
+    await pressBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a second press 3.1 s later shows the hint again and keeps the app', async ({ page }) => {
+    await pressBack(page);
+    await page.clock.runFor(3100);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await toastTexts(page)).filter((t) => t === 'Press again to exit').length).toBe(
+      2,
+    );
+    await page.clock.runFor(2900);
+    await pressBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('on another screen Back goes back one screen; a home press before and after still counts', async ({
+    page,
+  }) => {
+    await pressBack(page);
+    await page.evaluate(() => (window as unknown as { __router: { push(p: string): void } }).__router.push('/setting'));
+    await expect(page).toHaveURL(/\/setting$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await toastTexts(page)).toEqual(['Press again to exit']);
+    await pressBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test('an article address with "/" inside its JSON opens the detail route with the whole text', async ({
+  page,
+  appUrl,
+}) => {
+  const record = { id: 7, title: 'a/b', content: '<p>x/y</p>', thumbnail: 'http://h/p/q-medium.png' };
+  const obj = JSON.stringify(record);
+  await page.goto(`${appUrl}/news/${obj}/7`);
+  await expect(page).toHaveURL(/\/news\//);
+  const params = await page.evaluate(
+    () => (window as unknown as { __router: { currentRoute: { value: { params: object } } } }).__router.currentRoute.value.params,
+  );
+  expect(params).toEqual({ obj, id: '7' });
+  // The home screen sits beneath the article.
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('nothing of the home screen, feeds or database exists before the platform is ready', async ({
+  page,
+  appUrl,
+  site,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __nuvakarReadyGate: Promise<void>; __openGate: () => void };
+    w.__nuvakarReadyGate = new Promise((resolve) => (w.__openGate = resolve));
+  });
+  await page.goto(appUrl + '/');
+  await page.waitForTimeout(1000);
+  expect(await page.locator('ion-router-outlet .ion-page').count()).toBe(0);
+  expect(await site.requests()).toEqual([]);
+  const started = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(started.filter((name) => /HomePage|sqlite|worker/i.test(name))).toEqual([]);
+  await expect(page.locator('#splash')).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { __openGate: () => void }).__openGate());
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+});

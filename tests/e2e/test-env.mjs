@@ -1,0 +1,20 @@
+// Ports and build settings of the browser tests: apart from `npm start`'s, so
+// both can run on one machine.
+export const SITE_PORT = 8190;
+export const STREAM_PORTS = [8731, 8733];
+export const APP_PORT_BASE = 8201;
+export const APP_PORTS = 8;
+export const TEST_DIST = 'dist-test';
+
+const site = `http://127.0.0.1:${SITE_PORT}`;
+export const TEST_BUILD_ENV = {
+  VITE_E2E: '1',
+  VITE_SITE_URL: site,
+  VITE_STREAM_ZELNA_FM: `http://127.0.0.1:${STREAM_PORTS[0]}/;stream.mp3`,
+  VITE_STREAM_ZELNA_NEWS_FM: `http://127.0.0.1:${STREAM_PORTS[1]}/;stream.mp3`,
+  VITE_FACEBOOK_URL: `${site}/social/facebook`,
+  VITE_TWITTER_URL: `${site}/social/twitter`,
+  VITE_INSTAGRAM_URL: `${site}/social/instagram?hl=en`,
+  VITE_YOUTUBE_URL: `${site}/social/youtube`,
+  VITE_MAKER_WEB: `${site}/maker`,
+};
