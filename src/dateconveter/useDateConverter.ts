@@ -1,0 +1,187 @@
+// State and operations of the date converter screen: two forms, AD-to-BS and BS-to-AD.
+import { computed, reactive, ref } from 'vue';
+import {
+  calendarConverter,
+  gregorianMonthNames,
+  MonthLengthTable,
+  NepaliDigits,
+  nepaliMonthNames,
+  todayText,
+  type AdDateRecord,
+  type BsDateRecord,
+  type CalendarConverter,
+} from '../services/calendar-converter';
+
+export interface DateSelection {
+  year: number | null;
+  month: number | null;
+  day: number | null;
+}
+
+/** A choice shown in Devanagari digits: `e` the value, `n` its text. */
+export interface NepaliChoice {
+  e: number;
+  n: string;
+}
+
+export type SelectionField = keyof DateSelection;
+
+// Newest first. Every date in these years lies inside the converter's range, and today's year is
+// among them until the range ends in April 2036.
+const AD_YEARS = descending(2035, 1950);
+const BS_YEARS = descending(2092, 2000);
+
+function descending(from: number, to: number): number[] {
+  return Array.from({ length: from - to + 1 }, (_, i) => from - i);
+}
+
+function gregorianMonthLength(month: number, year: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** " weekday\u00A0,day\u00A0,month\u00A0,year " — no ordinary space after a comma. */
+export function resultLine(
+  weekday: string,
+  day: string | number,
+  month: string,
+  year: string | number,
+): string {
+  return ` ${weekday}\u00A0,${day}\u00A0,${month}\u00A0,${year} `;
+}
+
+function dateText(selection: DateSelection): string {
+  return `${selection.year}/${selection.month}/${selection.day}`;
+}
+
+// Today can lie outside the converter's range (after 14 April 2036); the form then shows no result.
+function orNothing<T>(convert: () => T): T | null {
+  try {
+    return convert();
+  } catch (error) {
+    if (error instanceof RangeError) return null;
+    throw error;
+  }
+}
+
+export function useDateConverter(converter: CalendarConverter = calendarConverter()) {
+  const todo = reactive<DateSelection>({ year: null, month: null, day: null });
+  const todonp = reactive<DateSelection>({ year: null, month: null, day: null });
+  const enter = ref(false);
+  const engYear = ref<number[]>([]);
+  const nepYear = ref<NepaliChoice[]>([]);
+  const months = gregorianMonthNames;
+  const nmonths = nepaliMonthNames;
+  const day = ref<number[]>([]);
+  const nday = ref<NepaliChoice[]>([]);
+  const DateNp = ref<BsDateRecord | null>(null);
+  const Dateeng = ref<AdDateRecord | null>(null);
+
+  const bsLine = computed(() => {
+    const ne = DateNp.value?.ne;
+    return ne ? resultLine(ne.strDayOfWeek, ne.day, ne.strMonth, ne.year) : '';
+  });
+  const adLine = computed(() => {
+    const ad = Dateeng.value;
+    return ad ? resultLine(ad.strDayOfWeek, ad.day, ad.strMonth, ad.year) : '';
+  });
+
+  function AdtoBS(): void {
+    DateNp.value = orNothing(() => converter.ad2bs(dateText(todo)));
+  }
+
+  function BstoAd(): void {
+    Dateeng.value = orNothing(() => converter.bs2ad(dateText(todonp)));
+  }
+
+  function daysInMonth(month: number | null, year: number | null): void {
+    const length = month && year ? gregorianMonthLength(month, year) : 0;
+    day.value = Array.from({ length }, (_, i) => i + 1);
+  }
+
+  function dinInMoths(month: number | null, year: number | null): void {
+    const length = month && year ? (MonthLengthTable[year]?.[month - 1] ?? 0) : 0;
+    nday.value = Array.from({ length }, (_, i) => ({ e: i + 1, n: NepaliDigits(i + 1) }));
+  }
+
+  // A chosen day beyond the end of a shorter month becomes that month's last day.
+  function keepDayWithin(selection: DateSelection, length: number): void {
+    if (selection.day !== null && length > 0 && selection.day > length) selection.day = length;
+  }
+
+  function listen(month: number | null, year: number | null): void {
+    daysInMonth(month, year);
+    keepDayWithin(todo, day.value.length);
+  }
+
+  function listennp(month: number | null, year: number | null): void {
+    dinInMoths(month, year);
+    keepDayWithin(todonp, nday.value.length);
+  }
+
+  function EngDate(): void {
+    engYear.value = [...AD_YEARS];
+    daysInMonth(todo.month, todo.year);
+  }
+
+  function NepDate(): void {
+    nepYear.value = BS_YEARS.map((year) => ({ e: year, n: NepaliDigits(year) }));
+    dinInMoths(todonp.month, todonp.year);
+  }
+
+  /** A select of the AD form changed: store the value first, then rebuild that form's days. */
+  function chooseAd(field: SelectionField, value: number): void {
+    todo[field] = value;
+    if (field !== 'day') listen(todo.month, todo.year);
+  }
+
+  function chooseBs(field: SelectionField, value: number): void {
+    todonp[field] = value;
+    if (field !== 'day') listennp(todonp.month, todonp.year);
+  }
+
+  /** Fills both forms with today's local date and shows today in both calendars. Runs once. */
+  function enterScreen(now: Date): void {
+    if (enter.value) return;
+    enter.value = true;
+    const today = todayText(now);
+    todo.year = Number(today.slice(0, 4));
+    todo.month = Number(today.slice(5, 7));
+    todo.day = Number(today.slice(8, 10));
+    DateNp.value = orNothing(() => converter.ad2bs(today));
+    if (DateNp.value) {
+      const { year, month, day: bsDay } = DateNp.value.en;
+      Object.assign(todonp, { year, month, day: bsDay });
+    }
+    EngDate();
+    NepDate();
+    BstoAd();
+  }
+
+  return {
+    todo,
+    todonp,
+    enter,
+    engYear,
+    nepYear,
+    months,
+    nmonths,
+    day,
+    nday,
+    DateNp,
+    Dateeng,
+    bsLine,
+    adLine,
+    AdtoBS,
+    BstoAd,
+    daysInMonth,
+    dinInMoths,
+    listen,
+    listennp,
+    EngDate,
+    NepDate,
+    chooseAd,
+    chooseBs,
+    enterScreen,
+  };
+}
