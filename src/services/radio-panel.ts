@@ -1,0 +1,149 @@
+// Starts a station picked in the side menu, keeps the media notification in step with the
+// player and answers the notification's buttons.
+import { platform } from '../platform';
+import { MEDIA_CONTROL_MESSAGES } from '../platform/media-controls';
+import type { Dismissable } from '../platform/overlays';
+import { radioService, type RadioService } from './radio-service';
+
+export const START_TOAST_MS = 10000;
+export const MESSAGE_TOAST_MS = 5000;
+
+interface StationStart {
+  notification: (radio: RadioService) => Promise<void>;
+  toast: string;
+  key: 'ZelnaFM' | 'ZelnaNewsFM';
+}
+
+const ZELNA_FM: StationStart = {
+  notification: (radio) => radio.createZelnaFMMusic(),
+  toast: 'Playing Zelna FM Radio...',
+  key: 'ZelnaFM',
+};
+
+const ZELNA_NEWS_FM: StationStart = {
+  notification: (radio) => radio.createZelnaNewsFMMusic(),
+  toast: 'Playing Zelna News FM Radio...',
+  key: 'ZelnaNewsFM',
+};
+
+function messageOf(event: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(event);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const message = (parsed as { message?: unknown }).message;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class RadioPanel {
+  /** The notification's events and the background keeper are subscribed to once for the whole run. */
+  private subscribed = false;
+  /** The toast of the start under way, until that start plays or fails, or the player is stopped. */
+  private startToast: Promise<Dismissable> | undefined;
+
+  constructor(private readonly radio: RadioService = radioService()) {
+    radio.onGaveUp(() => this.pause());
+  }
+
+  navigateZelnaFM(): void {
+    this.start(ZELNA_FM);
+  }
+
+  navigateZelnaNewsFM(): void {
+    this.start(ZELNA_NEWS_FM);
+  }
+
+  /** Stops the player and shows the notification as not playing. */
+  pause(): void {
+    const controls = platform().mediaControls;
+    if (controls.present) controls.updateIsPlaying(false);
+    this.stopPlayer();
+  }
+
+  /** Handles one button press of the notification, a JSON text such as {"message":"music-controls-pause"}. */
+  eventos(event: string): void {
+    const controls = platform().mediaControls;
+    switch (messageOf(event)) {
+      case MEDIA_CONTROL_MESSAGES.pause:
+        this.stopPlayer();
+        controls.updateIsPlaying(false);
+        break;
+      case MEDIA_CONTROL_MESSAGES.play:
+        this.radio.play(this.radio.CurrentRadio).then(
+          () => controls.updateIsPlaying(true),
+          () => this.pause(),
+        );
+        break;
+      case MEDIA_CONTROL_MESSAGES.destroy:
+        // The notification is gone already: it is not touched.
+        platform().backgroundMode.disable();
+        this.stopPlayer();
+        break;
+    }
+  }
+
+  async presentToast(text: string): Promise<void> {
+    await platform().overlays.toast({ message: text, duration: MESSAGE_TOAST_MS, position: 'bottom' });
+  }
+
+  async presentAlert(text: string): Promise<void> {
+    await platform().overlays.alert(text, 'OK');
+  }
+
+  private start(station: StationStart): void {
+    const { mediaControls: controls, overlays, backgroundMode, log } = platform();
+    // A playing or starting station stops first; the toast of an earlier start goes too.
+    this.closeStartToast();
+    if (this.radio.streaming === 'playing') this.radio.pause();
+
+    station.notification(this.radio).catch((err: unknown) => log.error('Media notification failed', err));
+    controls.listen();
+
+    const toast = overlays.toast({ message: station.toast, duration: START_TOAST_MS, position: 'bottom' });
+    toast.catch((err: unknown) => log.error('Toast failed', err));
+    this.startToast = toast;
+    const closeToast = () => {
+      if (this.startToast === toast) this.startToast = undefined;
+      toast.then((shown) => shown.dismiss()).catch(() => undefined);
+    };
+
+    this.radio.play(station.key).then(
+      () => {
+        controls.updateIsPlaying(true);
+        closeToast();
+      },
+      () => {
+        closeToast();
+        this.pause();
+      },
+    );
+
+    if (!this.subscribed) {
+      this.subscribed = true;
+      controls.subscribe((event) => this.eventos(event));
+      backgroundMode.on('activate', () => controls.updateIsPlaying(true));
+    }
+    backgroundMode.setDefaults({ silent: true });
+    backgroundMode.enable();
+  }
+
+  private stopPlayer(): void {
+    this.closeStartToast();
+    this.radio.pause();
+  }
+
+  private closeStartToast(): void {
+    const toast = this.startToast;
+    this.startToast = undefined;
+    toast?.then((shown) => shown.dismiss()).catch(() => undefined);
+  }
+}
+
+let instance: RadioPanel | undefined;
+
+/** The one radio panel of the run. */
+export function radioPanel(): RadioPanel {
+  return (instance ??= new RadioPanel());
+}

@@ -1,0 +1,234 @@
+// The two live FM stations of the media house and the player of their streams.
+import zfmCover from '../assets/zfm.png';
+import znfmCover from '../assets/znfm.png';
+import { buildSettings } from '../app/config';
+import { platform } from '../platform';
+import type { AudioStream } from '../platform/audio-player';
+import type { MediaControlsOptions } from '../platform/media-controls';
+
+export interface Station {
+  title: string;
+  description: string;
+  /** Stream address. */
+  url: string;
+  /** Cover picture address. */
+  image: string;
+}
+
+/** The station last started. */
+export type CurrentRadioId = 'ZelnaFM' | 'news';
+/** What `play` takes: anything but "ZelnaFM" means Zelna News FM. */
+export type StationKey = 'ZelnaFM' | 'ZelnaNewsFM' | CurrentRadioId;
+
+export interface StreamAddresses {
+  zelnaFm: string;
+  zelnaNewsFm: string;
+}
+
+/** Waits before each new connection to a live stream that broke off after it had played. */
+export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
+/** A new connection that neither plays nor fails within this long counts as failed. */
+export const RECONNECT_START_TIMEOUT_MS = 15000;
+
+export class RadioService {
+  readonly radioZelnaFM: Station;
+  readonly radioZelnaNewsFM: Station;
+
+  private current: AudioStream | undefined;
+  private currentRadio: CurrentRadioId | undefined;
+  private currentUrl: string | undefined;
+  private playing: 'playing' | undefined;
+
+  private failedReconnects = 0;
+  /** Bumped whenever reconnecting stops, so the callbacks of an abandoned attempt do nothing. */
+  private reconnectRound = 0;
+  private cancelReconnectTimer: (() => void) | undefined;
+  private readonly gaveUpListeners = new Set<() => void>();
+
+  constructor(
+    streams: StreamAddresses = {
+      zelnaFm: buildSettings.streamZelnaFm,
+      zelnaNewsFm: buildSettings.streamZelnaNewsFm,
+    },
+  ) {
+    this.radioZelnaFM = {
+      title: 'Zelna FM Radio',
+      description: 'Zelna FM',
+      url: streams.zelnaFm,
+      image: zfmCover,
+    };
+    this.radioZelnaNewsFM = {
+      title: 'Zelna News FM Radio',
+      description: 'Zelna News FM',
+      url: streams.zelnaNewsFm,
+      image: znfmCover,
+    };
+  }
+
+  /** The current audio stream; none while stopped (and while waiting to reconnect). */
+  get stream(): AudioStream | undefined {
+    return this.current;
+  }
+
+  get CurrentRadio(): CurrentRadioId | undefined {
+    return this.currentRadio;
+  }
+
+  get url(): string | undefined {
+    return this.currentUrl;
+  }
+
+  /** "playing" from the time a start is asked for until the player is paused. */
+  get streaming(): 'playing' | undefined {
+    return this.playing;
+  }
+
+  createZelnaFMMusic(): Promise<void> {
+    return this.replaceNotification(this.radioZelnaFM);
+  }
+
+  createZelnaNewsFMMusic(): Promise<void> {
+    return this.replaceNotification(this.radioZelnaNewsFM);
+  }
+
+  /**
+   * Starts a station, or resumes the stream that exists (then `station` is not looked at).
+   * Fulfilled with true at the stream's first "playing", rejected with false at its first "error".
+   */
+  play(station: StationKey | undefined): Promise<boolean> {
+    this.stopReconnecting();
+    this.failedReconnects = 0;
+    if (!this.current) {
+      if (station === 'ZelnaFM') {
+        this.currentRadio = 'ZelnaFM';
+        this.currentUrl = this.radioZelnaFM.url;
+      } else {
+        this.currentRadio = 'news';
+        this.currentUrl = this.radioZelnaNewsFM.url;
+      }
+      this.open(this.currentUrl);
+    }
+    const stream = this.current!;
+    const result = firstOutcome(stream);
+    stream.play();
+    this.playing = 'playing';
+    return result;
+  }
+
+  /** Stops and drops the current stream, and any reconnection under way. */
+  pause(): void {
+    const reconnecting = this.cancelReconnectTimer !== undefined;
+    this.stopReconnecting();
+    this.failedReconnects = 0;
+    if (!this.current && !reconnecting) return;
+    this.dropStream();
+    this.playing = undefined;
+  }
+
+  /** Called when a stream that broke off could not be reconnected; the player is then stopped. */
+  onGaveUp(listener: () => void): () => void {
+    this.gaveUpListeners.add(listener);
+    return () => this.gaveUpListeners.delete(listener);
+  }
+
+  private replaceNotification(station: Station): Promise<void> {
+    const controls = platform().mediaControls;
+    const options: MediaControlsOptions = {
+      track: station.description,
+      artist: station.title,
+      cover: station.image,
+      isPlaying: false,
+      dismissable: false,
+      hasPrev: false,
+      hasNext: false,
+      hasClose: true,
+      album: '',
+      duration: 0,
+      elapsed: 0,
+      ticker: station.title,
+    };
+    return controls.destroy().then(() => controls.create(options));
+  }
+
+  private open(url: string): AudioStream {
+    const stream = platform().audioPlayer.create(url);
+    stream.on('playing', () => {
+      if (stream === this.current) this.failedReconnects = 0;
+    });
+    stream.on('stalled', () => {
+      if (stream === this.current) this.reconnectLater();
+    });
+    this.current = stream;
+    return stream;
+  }
+
+  private dropStream(): void {
+    const stream = this.current;
+    this.current = undefined;
+    stream?.drop();
+  }
+
+  /** The live stream broke off after it had played: drop it and try a fresh connection after a wait. */
+  private reconnectLater(): void {
+    this.stopReconnecting();
+    this.dropStream();
+    if (this.failedReconnects >= RECONNECT_DELAYS_MS.length) {
+      this.giveUp();
+      return;
+    }
+    const delay = RECONNECT_DELAYS_MS[this.failedReconnects++];
+    const round = this.reconnectRound;
+    this.cancelReconnectTimer = platform().timers.after(delay, () => {
+      if (round === this.reconnectRound) this.reconnect(round);
+    });
+  }
+
+  private reconnect(round: number): void {
+    const stream = this.open(this.currentUrl!);
+    const failed = () => {
+      if (round === this.reconnectRound && stream === this.current) this.reconnectLater();
+    };
+    stream.on('error', failed);
+    stream.on('playing', () => {
+      stream.off('error', failed);
+      if (round === this.reconnectRound) this.stopReconnecting();
+    });
+    // Until it plays, the attempt counts as under way: a pause must clear `streaming`.
+    this.cancelReconnectTimer = platform().timers.after(RECONNECT_START_TIMEOUT_MS, failed);
+    stream.play();
+  }
+
+  private stopReconnecting(): void {
+    this.reconnectRound++;
+    this.cancelReconnectTimer?.();
+    this.cancelReconnectTimer = undefined;
+  }
+
+  private giveUp(): void {
+    this.failedReconnects = 0;
+    this.playing = undefined;
+    for (const listener of [...this.gaveUpListeners]) listener();
+  }
+}
+
+function firstOutcome(stream: AudioStream): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    const settle = (played: boolean) => {
+      stream.off('playing', onPlaying);
+      stream.off('error', onError);
+      if (played) resolve(true);
+      else reject(false);
+    };
+    const onPlaying = () => settle(true);
+    const onError = () => settle(false);
+    stream.on('playing', onPlaying);
+    stream.on('error', onError);
+  });
+}
+
+let instance: RadioService | undefined;
+
+/** The one player of the run. */
+export function radioService(): RadioService {
+  return (instance ??= new RadioService());
+}

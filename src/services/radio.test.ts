@@ -1,0 +1,838 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings } from '../app/config';
+import { setPlatform } from '../platform';
+import type { AudioPlayer, AudioStream, AudioStreamEvent } from '../platform/audio-player';
+import type { BackgroundDefaults, BackgroundMode } from '../platform/background-mode';
+import type { MediaControls, MediaControlsOptions } from '../platform/media-controls';
+import type { Dismissable, Overlays, ToastOptions } from '../platform/overlays';
+import { webTimers } from '../platform/timers';
+import { STALL_MS, WebAudioPlayer } from '../platform/web-audio-player';
+import { WebBackgroundMode } from '../platform/web-background-mode';
+import { WebMediaControls, type MediaSessionLike } from '../platform/web-media-controls';
+import { RadioPanel } from './radio-panel';
+import { RECONNECT_DELAYS_MS, RECONNECT_START_TIMEOUT_MS, RadioService, radioService } from './radio-service';
+
+const FM = 'http://radio.test:8631/;stream.mp3';
+const NEWS = 'http://radio.test:8633/;stream.mp3';
+
+// ---- fakes behind the platform interfaces; `calls` records the order of what the code asked for
+
+class FakeStream implements AudioStream {
+  plays = 0;
+  dropped = false;
+  hasPlayed = false;
+  private readonly handlers = new Map<AudioStreamEvent, Set<() => void>>();
+
+  constructor(
+    readonly url: string,
+    private readonly calls: string[],
+  ) {}
+
+  play(): void {
+    this.plays++;
+    this.calls.push(`play ${this.url}`);
+  }
+
+  on(event: AudioStreamEvent, handler: () => void): void {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
+    this.handlers.get(event)!.add(handler);
+  }
+
+  off(event: AudioStreamEvent, handler: () => void): void {
+    this.handlers.get(event)?.delete(handler);
+  }
+
+  drop(): void {
+    this.dropped = true;
+    this.handlers.clear();
+  }
+
+  emit(event: AudioStreamEvent): void {
+    if (event === 'playing') this.hasPlayed = true;
+    for (const handler of [...(this.handlers.get(event) ?? [])]) handler();
+  }
+}
+
+class FakePlayer implements AudioPlayer {
+  readonly streams: FakeStream[] = [];
+  constructor(private readonly calls: string[]) {}
+
+  create(url: string): FakeStream {
+    const stream = new FakeStream(url, this.calls);
+    this.streams.push(stream);
+    return stream;
+  }
+}
+
+class FakeControls implements MediaControls {
+  present = true;
+  readonly created: MediaControlsOptions[] = [];
+  readonly playingFlags: boolean[] = [];
+  /** What the notification shows: the last create's flag or the last update. */
+  showsPlaying: boolean | undefined;
+  readonly subscribers = new Set<(event: string) => void>();
+
+  constructor(private readonly calls: string[]) {}
+
+  async create(options: MediaControlsOptions): Promise<void> {
+    this.created.push(options);
+    this.showsPlaying = options.isPlaying;
+    this.calls.push(`create ${options.track}`);
+  }
+
+  async destroy(): Promise<void> {
+    this.calls.push('destroy');
+  }
+
+  listen(): void {
+    this.calls.push('listen');
+  }
+
+  subscribe(handler: (event: string) => void): () => void {
+    this.subscribers.add(handler);
+    return () => this.subscribers.delete(handler);
+  }
+
+  updateIsPlaying(isPlaying: boolean): void {
+    this.playingFlags.push(isPlaying);
+    this.showsPlaying = isPlaying;
+  }
+
+  press(message: string): void {
+    for (const subscriber of [...this.subscribers]) subscriber(JSON.stringify({ message }));
+  }
+}
+
+class FakeBackground implements BackgroundMode {
+  enabled = false;
+  disables = 0;
+  defaults: BackgroundDefaults | undefined;
+  private readonly handlers = new Set<() => void>();
+
+  enable(): void {
+    this.enabled = true;
+  }
+  disable(): void {
+    this.enabled = false;
+    this.disables++;
+  }
+  isEnabled(): boolean {
+    return this.enabled;
+  }
+  setDefaults(defaults: BackgroundDefaults): void {
+    this.defaults = defaults;
+  }
+  on(_event: 'activate', handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  toBackground(): void {
+    if (this.enabled) for (const handler of [...this.handlers]) handler();
+  }
+}
+
+class FakeOverlays implements Overlays {
+  readonly toasts: Array<{ options: ToastOptions; dismissed: boolean }> = [];
+  readonly alerts: Array<{ message: string; button?: string }> = [];
+  constructor(private readonly calls: string[]) {}
+
+  async toast(options: ToastOptions): Promise<Dismissable> {
+    const toast = { options, dismissed: false };
+    this.toasts.push(toast);
+    this.calls.push(`toast ${options.message}`);
+    return { dismiss: async () => void (toast.dismissed = true) };
+  }
+  async alert(message: string, button?: string): Promise<Dismissable> {
+    this.alerts.push({ message, button });
+    return { dismiss: async () => undefined };
+  }
+  async loading(): Promise<Dismissable> {
+    return { dismiss: async () => undefined };
+  }
+}
+
+function setup() {
+  const calls: string[] = [];
+  const player = new FakePlayer(calls);
+  const controls = new FakeControls(calls);
+  const background = new FakeBackground();
+  const overlays = new FakeOverlays(calls);
+  const log = { info: vi.fn(), error: vi.fn() };
+  setPlatform({
+    audioPlayer: player,
+    mediaControls: controls,
+    backgroundMode: background,
+    overlays,
+    timers: webTimers,
+    log,
+  });
+  const radio = new RadioService({ zelnaFm: FM, zelnaNewsFm: NEWS });
+  const panel = new RadioPanel(radio);
+  const current = () => radio.stream as FakeStream | undefined;
+  return { calls, player, controls, background, overlays, log, radio, panel, current };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The outcome of a deferred result so far. */
+function track(result: Promise<boolean>): { outcome?: string } {
+  const seen: { outcome?: string } = {};
+  result.then(
+    (value) => (seen.outcome = `fulfilled ${value}`),
+    (value: unknown) => (seen.outcome = `rejected ${String(value)}`),
+  );
+  return seen;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('radio stations and their player', () => {
+  it('builds the two station records from the stream settings and the cover pictures', () => {
+    const { radio } = setup();
+    expect(radio.radioZelnaFM).toMatchObject({ title: 'Zelna FM Radio', description: 'Zelna FM', url: FM });
+    expect(radio.radioZelnaNewsFM).toMatchObject({
+      title: 'Zelna News FM Radio',
+      description: 'Zelna News FM',
+      url: NEWS,
+    });
+    expect(radio.radioZelnaFM.image).toMatch(/zfm\.png$/);
+    expect(radio.radioZelnaNewsFM.image).toMatch(/znfm\.png$/);
+    expect(radioService().radioZelnaFM.url).toBe(buildSettings.streamZelnaFm);
+    expect(radioService().radioZelnaNewsFM.url).toBe(buildSettings.streamZelnaNewsFm);
+  });
+
+  it.each([
+    ['ZelnaFM', 'ZelnaFM', FM],
+    ['ZelnaNewsFM', 'news', NEWS],
+    ['news', 'news', NEWS],
+    [undefined, 'news', NEWS],
+  ] as const)(
+    'play(%s) on a stopped player plays %s, and again on a fresh stream after a pause',
+    (key, id, url) => {
+      const { radio, player, current } = setup();
+      expect(radio.streaming).toBeUndefined();
+      radio.play(key).catch(() => undefined);
+      expect([radio.CurrentRadio, radio.url, current()?.url, current()?.plays]).toEqual([id, url, url, 1]);
+      const first = current()!;
+
+      radio.pause();
+      expect([radio.stream, radio.streaming, first.dropped]).toEqual([undefined, undefined, true]);
+
+      radio.play(radio.CurrentRadio).catch(() => undefined);
+      expect(player.streams).toHaveLength(2);
+      expect([radio.CurrentRadio, current()?.url, current() === first]).toEqual([id, url, false]);
+    },
+  );
+
+  it('resumes the stream that exists whatever station is asked for', () => {
+    const { radio, player, current } = setup();
+    radio.play('ZelnaNewsFM');
+    radio.play('ZelnaFM');
+    expect(player.streams).toHaveLength(1);
+    expect([radio.CurrentRadio, radio.url, current()?.url, current()?.plays]).toEqual([
+      'news',
+      NEWS,
+      NEWS,
+      2,
+    ]);
+  });
+
+  it('pause on a stopped player changes nothing', () => {
+    const { radio, player } = setup();
+    radio.pause();
+    expect([radio.stream, radio.CurrentRadio, radio.url, radio.streaming]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    radio.play('ZelnaFM');
+    radio.pause();
+    radio.pause();
+    expect([radio.CurrentRadio, radio.url, radio.streaming, player.streams.length]).toEqual([
+      'ZelnaFM',
+      FM,
+      undefined,
+      1,
+    ]);
+  });
+
+  it('reads "playing" while a start is pending and after it failed, until pause', async () => {
+    const { radio, current } = setup();
+    const start = track(radio.play('ZelnaFM'));
+    expect(radio.streaming).toBe('playing');
+    current()!.emit('error');
+    await flush();
+    expect(start.outcome).toBe('rejected false');
+    expect(radio.streaming).toBe('playing');
+    expect(current()?.dropped).toBe(false);
+    radio.pause();
+    expect(radio.streaming).toBeUndefined();
+  });
+
+  it.each([
+    [['playing', 'error'], 'fulfilled true'],
+    [['error', 'playing'], 'rejected false'],
+    [['playing', 'playing'], 'fulfilled true'],
+  ] as const)('after %j the start is %s, settled by the first event only', async (events, outcome) => {
+    const { radio, current } = setup();
+    const start = track(radio.play('ZelnaFM'));
+    for (const event of events) current()!.emit(event);
+    await flush();
+    expect(start.outcome).toBe(outcome);
+    // A later play on the same stream waits for that stream's next event.
+    const again = track(radio.play('ZelnaFM'));
+    await flush();
+    expect(again.outcome).toBeUndefined();
+    current()!.emit('playing');
+    await flush();
+    expect(again.outcome).toBe('fulfilled true');
+  });
+
+  it.each([
+    ['createZelnaFMMusic', 'Zelna FM', 'Zelna FM Radio', /zfm\.png$/],
+    ['createZelnaNewsFMMusic', 'Zelna News FM', 'Zelna News FM Radio', /znfm\.png$/],
+  ] as const)('%s replaces the notification', async (method, track, artist, cover) => {
+    const { radio, controls, calls } = setup();
+    await radio[method]();
+    expect(calls).toEqual(['destroy', `create ${track}`]);
+    expect(controls.created[0]).toEqual({
+      track,
+      artist,
+      cover: expect.stringMatching(cover),
+      isPlaying: false,
+      dismissable: false,
+      hasPrev: false,
+      hasNext: false,
+      hasClose: true,
+      album: '',
+      duration: 0,
+      elapsed: 0,
+      ticker: artist,
+    });
+  });
+});
+
+describe('reconnecting a live stream that broke off', () => {
+  function playing() {
+    const h = setup();
+    const gaveUp = vi.fn();
+    h.radio.onGaveUp(gaveUp);
+    const start = track(h.radio.play('ZelnaNewsFM'));
+    h.current()!.emit('playing');
+    return { ...h, gaveUp, start };
+  }
+
+  it('drops the stream at once and plays the same station on a fresh connection after a wait', async () => {
+    const { radio, player, current, start } = playing();
+    const first = current()!;
+    first.emit('stalled');
+    expect([first.dropped, radio.stream, radio.streaming]).toEqual([true, undefined, 'playing']);
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0] - 1);
+    expect(player.streams).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(player.streams).toHaveLength(2);
+    expect([current()?.url, current()?.plays, radio.CurrentRadio]).toEqual([NEWS, 1, 'news']);
+    await flush();
+    expect(start.outcome).toBe('fulfilled true');
+  });
+
+  it('waits longer after each failed connection, then gives up and stops', () => {
+    const { radio, player, current, gaveUp } = playing();
+    current()!.emit('stalled');
+    for (const [i, delay] of RECONNECT_DELAYS_MS.entries()) {
+      vi.advanceTimersByTime(delay - 1);
+      expect(player.streams, `before attempt ${i + 1}`).toHaveLength(i + 1);
+      vi.advanceTimersByTime(1);
+      expect(player.streams, `attempt ${i + 1}`).toHaveLength(i + 2);
+      expect(gaveUp).not.toHaveBeenCalled();
+      current()!.emit('error');
+    }
+    expect(gaveUp).toHaveBeenCalledTimes(1);
+    expect([radio.stream, radio.streaming]).toEqual([undefined, undefined]);
+    expect(player.streams.every((s) => s.dropped)).toBe(true);
+    vi.advanceTimersByTime(60000);
+    expect(player.streams).toHaveLength(RECONNECT_DELAYS_MS.length + 1);
+  });
+
+  it('counts a connection that neither plays nor fails in time as failed', () => {
+    const { player, current } = playing();
+    current()!.emit('stalled');
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
+    const hanging = current()!;
+    vi.advanceTimersByTime(RECONNECT_START_TIMEOUT_MS);
+    expect(hanging.dropped).toBe(true);
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[1]);
+    expect(player.streams).toHaveLength(3);
+  });
+
+  it('starts over with the shortest wait once a new connection has played', () => {
+    const { player, current } = playing();
+    current()!.emit('stalled');
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
+    current()!.emit('error');
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[1]);
+    current()!.emit('playing');
+    vi.advanceTimersByTime(RECONNECT_START_TIMEOUT_MS * 2);
+    expect([player.streams.length, current()?.dropped]).toEqual([3, false]);
+    current()!.emit('stalled');
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
+    expect(player.streams).toHaveLength(4);
+  });
+
+  it.each([
+    ['during the wait', 0],
+    ['during a new connection', RECONNECT_DELAYS_MS[0]],
+  ])('a pause %s ends the reconnecting', (_when, wait) => {
+    const { radio, player, current, gaveUp } = playing();
+    current()!.emit('stalled');
+    vi.advanceTimersByTime(wait);
+    radio.pause();
+    const made = player.streams.length;
+    expect([radio.stream, radio.streaming]).toEqual([undefined, undefined]);
+    vi.advanceTimersByTime(120000);
+    expect(player.streams).toHaveLength(made);
+    expect(player.streams.every((s) => s.dropped)).toBe(true);
+    expect(gaveUp).not.toHaveBeenCalled();
+  });
+
+  it('a play during the wait connects at once and cancels the pending reconnection', () => {
+    const { radio, player } = playing();
+    (radio.stream as FakeStream).emit('stalled');
+    radio.play(radio.CurrentRadio);
+    expect(player.streams).toHaveLength(2);
+    vi.advanceTimersByTime(60000);
+    expect(player.streams).toHaveLength(2);
+    expect(player.streams[1].dropped).toBe(false);
+  });
+});
+
+describe('radio panel', () => {
+  type Step =
+    'pick FM' | 'pick News' | 'stream plays' | 'stream fails' | 'press pause' | 'press play' | 'press close';
+
+  async function run(h: ReturnType<typeof setup>, steps: readonly Step[]): Promise<void> {
+    for (const step of steps) {
+      if (step === 'pick FM') h.panel.navigateZelnaFM();
+      else if (step === 'pick News') h.panel.navigateZelnaNewsFM();
+      else if (step === 'stream plays') h.current()!.emit('playing');
+      else if (step === 'stream fails') h.current()!.emit('error');
+      else h.controls.press(`music-controls-${step.slice('press '.length).replace('close', 'destroy')}`);
+      await flush();
+    }
+  }
+
+  /** The panel's state read off the player, the notification and the background keeper. */
+  function stateOf({ radio, controls, background, current }: ReturnType<typeof setup>): string {
+    const stream = current();
+    const station = radio.CurrentRadio;
+    if (!stream && !radio.streaming && !background.enabled) return 'Idle';
+    if (!background.enabled) return 'background keeper off while a station is on';
+    if (stream && !stream.hasPlayed && radio.streaming) return `Starting ${station}`;
+    if (stream && radio.streaming && controls.showsPlaying) return `Playing ${station}`;
+    if (!stream && !radio.streaming && controls.showsPlaying === false) return `Paused ${station}`;
+    return `inconsistent: stream ${!!stream}, streaming ${radio.streaming}, shows ${controls.showsPlaying}`;
+  }
+
+  it.each<[readonly Step[], string]>([
+    [['pick FM'], 'Starting ZelnaFM'],
+    [['pick FM', 'stream plays'], 'Playing ZelnaFM'],
+    [['pick FM', 'stream fails'], 'Paused ZelnaFM'],
+    [['pick News', 'stream plays', 'press pause'], 'Paused news'],
+    [['pick News', 'stream plays', 'press pause', 'press play'], 'Starting news'],
+    [['pick FM', 'stream plays', 'press pause', 'press play', 'stream plays'], 'Playing ZelnaFM'],
+    [['pick News', 'stream plays', 'press pause', 'press play', 'stream fails'], 'Paused news'],
+    [['pick FM', 'stream plays', 'pick News'], 'Starting news'],
+    [['pick FM', 'stream fails', 'pick News'], 'Starting news'],
+    [['pick FM', 'stream plays', 'press close'], 'Idle'],
+    [['pick FM', 'stream plays', 'press pause', 'press close'], 'Idle'],
+    [['pick FM', 'press close'], 'Idle'],
+    [['pick FM', 'stream plays', 'press close', 'pick News'], 'Starting news'],
+  ])('%j leads to %s', async (steps, state) => {
+    const h = setup();
+    expect(stateOf(h)).toBe('Idle');
+    await run(h, steps);
+    expect(stateOf(h)).toBe(state);
+  });
+
+  it.each([
+    ['navigateZelnaFM', 'Zelna FM', 'Playing Zelna FM Radio...', FM],
+    ['navigateZelnaNewsFM', 'Zelna News FM', 'Playing Zelna News FM Radio...', NEWS],
+  ] as const)(
+    '%s replaces the notification and shows a toast before the stream plays',
+    async (pick, track, text, url) => {
+      const h = setup();
+      h.panel[pick]();
+      expect(h.calls).toEqual(['destroy', 'listen', `toast ${text}`, `play ${url}`]);
+      await flush();
+      expect(h.calls).toContain(`create ${track}`);
+      expect(h.overlays.toasts).toEqual([
+        { options: { message: text, duration: 10000, position: 'bottom' }, dismissed: false },
+      ]);
+      expect([h.background.enabled, h.background.defaults]).toEqual([true, { silent: true }]);
+
+      h.current()!.emit('playing');
+      await flush();
+      expect(h.controls.playingFlags).toEqual([true]);
+      expect(h.overlays.toasts[0].dismissed).toBe(true);
+    },
+  );
+
+  it('picking Zelna News FM while Zelna FM plays stops it and keeps the new toast until the new stream plays', async () => {
+    const h = setup();
+    await run(h, ['pick FM', 'stream plays', 'pick News']);
+    const [fm, news] = h.player.streams;
+    expect([fm.dropped, news.url, news.dropped]).toEqual([true, NEWS, false]);
+    expect(h.controls.created.at(-1)?.track).toBe('Zelna News FM');
+    expect(h.overlays.toasts.map((t) => [t.options.message, t.dismissed])).toEqual([
+      ['Playing Zelna FM Radio...', true],
+      ['Playing Zelna News FM Radio...', false],
+    ]);
+    await run(h, ['stream plays']);
+    expect(h.overlays.toasts[1].dismissed).toBe(true);
+  });
+
+  it("a new pick closes the toast of a start that had not played yet and leaves that start's stream dead", async () => {
+    const h = setup();
+    await run(h, ['pick FM', 'pick News']);
+    expect(h.overlays.toasts.map((t) => t.dismissed)).toEqual([true, false]);
+    expect(h.player.streams.map((s) => [s.url, s.dropped])).toEqual([
+      [FM, true],
+      [NEWS, false],
+    ]);
+    h.player.streams[0].emit('playing');
+    await flush();
+    expect(h.controls.playingFlags).toEqual([]);
+  });
+
+  it('picking the station that plays restarts it on a fresh stream', async () => {
+    const h = setup();
+    await run(h, ['pick FM', 'stream plays', 'pick FM']);
+    expect(h.player.streams.map((s) => [s.url, s.dropped, s.plays])).toEqual([
+      [FM, true, 1],
+      [FM, false, 1],
+    ]);
+  });
+
+  it('a start that fails closes its toast, shows not playing and stops, with no message', async () => {
+    const h = setup();
+    await run(h, ['pick News', 'stream fails']);
+    expect(h.overlays.toasts.map((t) => t.dismissed)).toEqual([true]);
+    expect(h.overlays.alerts).toEqual([]);
+    expect(h.controls.playingFlags).toEqual([false]);
+    expect([h.radio.stream, h.radio.streaming, h.player.streams[0].dropped]).toEqual([
+      undefined,
+      undefined,
+      true,
+    ]);
+  });
+
+  it.each([
+    ['pick FM', FM],
+    ['pick News', NEWS],
+  ] as const)(
+    'after %s, notification pause then play resumes the same station on a fresh stream',
+    async (pick, url) => {
+      const h = setup();
+      await run(h, [pick, 'stream plays', 'press pause']);
+      expect([h.radio.stream, h.controls.playingFlags]).toEqual([undefined, [true, false]]);
+      await run(h, ['press play']);
+      expect(h.player.streams.map((s) => [s.url, s.dropped])).toEqual([
+        [url, true],
+        [url, false],
+      ]);
+      await run(h, ['stream plays']);
+      expect(h.controls.playingFlags).toEqual([true, false, true]);
+    },
+  );
+
+  it('notification close stops playback and the background keeper without touching the notification', async () => {
+    const h = setup();
+    await run(h, ['pick FM', 'stream plays']);
+    const touched = h.calls.length;
+    await run(h, ['press close']);
+    expect([h.background.enabled, h.radio.stream, h.controls.playingFlags]).toEqual([
+      false,
+      undefined,
+      [true],
+    ]);
+    expect(h.calls).toHaveLength(touched);
+    await run(h, ['pick News']);
+    expect([h.background.enabled, h.current()?.url]).toEqual([true, NEWS]);
+  });
+
+  it('going to the background marks the notification as playing, even while paused', async () => {
+    const h = setup();
+    h.background.toBackground();
+    expect(h.controls.playingFlags).toEqual([]);
+    await run(h, ['pick FM', 'stream plays', 'press pause']);
+    h.background.toBackground();
+    expect(h.controls.playingFlags).toEqual([true, false, true]);
+  });
+
+  it('handles each media event once however many stations were started', async () => {
+    const h = setup();
+    await run(h, ['pick FM', 'stream plays', 'pick News', 'stream plays', 'pick FM', 'stream plays']);
+    expect(h.controls.subscribers.size).toBe(1);
+    const made = h.player.streams.length;
+    const flags = () => h.controls.playingFlags.slice(3);
+
+    await run(h, ['press pause']);
+    expect(flags()).toEqual([false]);
+    await run(h, ['press play']);
+    expect(h.player.streams).toHaveLength(made + 1);
+    await run(h, ['stream plays']);
+    expect(flags()).toEqual([false, true]);
+    h.background.toBackground();
+    expect(flags()).toEqual([false, true, true]);
+    await run(h, ['press close']);
+    expect(h.background.disables).toBe(1);
+  });
+
+  it.each([
+    '{"message":"music-controls-next"}',
+    '{"message":5}',
+    'null',
+    '"music-controls-pause"',
+    'not json',
+    '',
+  ])('ignores the event %j', async (event) => {
+    const h = setup();
+    await run(h, ['pick FM', 'stream plays']);
+    expect(() => h.panel.eventos(event)).not.toThrow();
+    expect([h.current()?.dropped, h.controls.playingFlags, h.background.enabled]).toEqual([
+      false,
+      [true],
+      true,
+    ]);
+  });
+
+  it('marks the notification not playing when a broken-off stream cannot be reconnected', async () => {
+    const h = setup();
+    await run(h, ['pick FM', 'stream plays']);
+    h.current()!.emit('stalled');
+    for (const delay of RECONNECT_DELAYS_MS.slice(0, -1)) {
+      vi.advanceTimersByTime(delay);
+      h.current()!.emit('error');
+    }
+    expect(h.controls.playingFlags).toEqual([true]);
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS.at(-1)!);
+    h.current()!.emit('error');
+    expect(h.controls.playingFlags).toEqual([true, false]);
+    expect(stateOf(h)).toBe('Paused ZelnaFM');
+    await run(h, ['press play', 'stream plays']);
+    expect(stateOf(h)).toBe('Playing ZelnaFM');
+  });
+
+  it('skips the notification flag where no notification exists', async () => {
+    const h = setup();
+    h.controls.present = false;
+    await run(h, ['pick FM', 'stream fails']);
+    expect(h.controls.playingFlags).toEqual([]);
+    expect(h.radio.stream).toBeUndefined();
+  });
+
+  it('shows messages as a 5000 ms toast at the bottom and as an alert with "OK"', async () => {
+    const h = setup();
+    await h.panel.presentToast('No Internet Connection');
+    await h.panel.presentAlert('No Connection');
+    expect(h.overlays.toasts[0].options).toEqual({
+      message: 'No Internet Connection',
+      duration: 5000,
+      position: 'bottom',
+    });
+    expect(h.overlays.alerts).toEqual([{ message: 'No Connection', button: 'OK' }]);
+  });
+});
+
+// ---- the browser facilities, on stand-ins for the audio element, the media session and the document
+
+class FakeAudioElement extends EventTarget {
+  src = '';
+  preload: HTMLAudioElement['preload'] = 'auto';
+  currentTime = 0;
+  paused = true;
+  error: MediaError | null = null;
+  playResult: Promise<void> = Promise.resolve();
+  readonly calls: string[] = [];
+
+  play(): Promise<void> {
+    this.paused = false;
+    this.calls.push('play');
+    return this.playResult;
+  }
+  pause(): void {
+    this.paused = true;
+    this.calls.push('pause');
+  }
+  load(): void {
+    this.calls.push(`load src="${this.src}"`);
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+    this.calls.push(`remove ${name}`);
+  }
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+describe('stream on an audio element', () => {
+  function stream() {
+    const audio = new FakeAudioElement();
+    const made = new WebAudioPlayer(() => audio).create(FM);
+    const seen: string[] = [];
+    for (const event of ['playing', 'error', 'stalled'] as const) made.on(event, () => seen.push(event));
+    return { audio, made, seen };
+  }
+
+  it('fetches nothing before play and closes the connection when dropped', () => {
+    const { audio, made, seen } = stream();
+    expect([audio.src, audio.preload, audio.calls]).toEqual([FM, 'none', []]);
+    made.play();
+    audio.fire('playing');
+    made.drop();
+    expect(audio.calls).toEqual(['play', 'pause', 'remove src', 'load src=""']);
+    audio.fire('error');
+    audio.fire('playing');
+    made.play();
+    expect(seen).toEqual(['playing']);
+    expect(audio.calls.filter((c) => c === 'play')).toHaveLength(1);
+  });
+
+  type Script = Array<string | number>;
+  it.each<[string, Script, string[]]>([
+    ['sound stops for good', ['playing', 'waiting', STALL_MS], ['playing', 'stalled']],
+    [
+      'sound comes back in time',
+      ['playing', 'waiting', STALL_MS - 1, 'playing', STALL_MS * 3],
+      ['playing', 'playing'],
+    ],
+    [
+      'data stops but the buffer still plays',
+      ['playing', 'stalled', 'advance', STALL_MS, 'advance', STALL_MS],
+      ['playing'],
+    ],
+    [
+      'data stops and the buffer runs dry',
+      ['playing', 'stalled', 'advance', STALL_MS, STALL_MS],
+      ['playing', 'stalled'],
+    ],
+    ['data comes back', ['playing', 'stalled', 'progress', STALL_MS * 3], ['playing']],
+    ['the live stream ends', ['playing', 'ended'], ['playing', 'stalled']],
+    ['it fails after playing', ['playing', 'error', 'ended'], ['playing', 'error', 'stalled']],
+    ['it fails before playing', ['waiting', STALL_MS * 2, 'error', 'ended'], ['error']],
+  ])('when %s it reports %j', (_case, script, expected) => {
+    const { audio, made, seen } = stream();
+    made.play();
+    for (const step of script) {
+      if (typeof step === 'number') vi.advanceTimersByTime(step);
+      else if (step === 'advance') audio.currentTime += 1;
+      else audio.fire(step);
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    ['NotAllowedError', ['error']],
+    ['AbortError', []],
+  ])('a play() refused with %s reports %j', async (name, expected) => {
+    const { audio, made, seen } = stream();
+    audio.playResult = Promise.reject(new DOMException('refused', name));
+    made.play();
+    await flush();
+    expect(seen).toEqual(expected);
+  });
+});
+
+describe('media session controls', () => {
+  function session() {
+    const handlers = new Map<string, MediaSessionActionHandler | null>();
+    const fake: MediaSessionLike = {
+      metadata: null,
+      playbackState: 'none',
+      setActionHandler: (action, handler) => void handlers.set(action, handler),
+    };
+    const controls = new WebMediaControls(fake, (init) => init as MediaMetadata);
+    const events: string[] = [];
+    controls.subscribe((event) => events.push(event));
+    const press = (action: string) => handlers.get(action)?.({ action: action as MediaSessionAction });
+    return { fake, handlers, controls, events, press };
+  }
+
+  it('shows the station, reports play, pause and stop as JSON texts and offers no seeking', async () => {
+    const { fake, handlers, controls, events, press } = session();
+    controls.listen();
+    await controls.create({
+      track: 'Zelna FM',
+      artist: 'Zelna FM Radio',
+      cover: '/assets/zfm-1a2b.png',
+      isPlaying: false,
+      dismissable: false,
+      hasPrev: false,
+      hasNext: false,
+      hasClose: true,
+      album: '',
+      duration: 0,
+      elapsed: 0,
+      ticker: 'Zelna FM Radio',
+    });
+    expect(fake.metadata).toEqual({
+      title: 'Zelna FM',
+      artist: 'Zelna FM Radio',
+      album: '',
+      artwork: [{ src: '/assets/zfm-1a2b.png', type: 'image/png' }],
+    });
+    expect(fake.playbackState).toBe('paused');
+    controls.updateIsPlaying(true);
+    expect(fake.playbackState).toBe('playing');
+
+    for (const action of ['play', 'pause', 'stop']) press(action);
+    expect(events.map((e) => JSON.parse(e))).toEqual([
+      { message: 'music-controls-play' },
+      { message: 'music-controls-pause' },
+      { message: 'music-controls-destroy' },
+    ]);
+    for (const action of ['seekbackward', 'seekforward', 'seekto', 'previoustrack', 'nexttrack']) {
+      expect(handlers.get(action) ?? null, action).toBeNull();
+    }
+
+    await controls.destroy();
+    press('pause');
+    expect([fake.metadata, fake.playbackState, events.length]).toEqual([null, 'none', 3]);
+  });
+
+  it('is absent and harmless without a media session', async () => {
+    const controls = new WebMediaControls(undefined);
+    expect(controls.present).toBe(false);
+    controls.listen();
+    controls.updateIsPlaying(true);
+    await expect(controls.destroy()).resolves.toBeUndefined();
+  });
+});
+
+describe('background keeper in the browser', () => {
+  it.each([
+    ['enabled, page hidden', true, 'hidden', 1],
+    ['enabled, page shown again', true, 'visible', 0],
+    ['disabled, page hidden', false, 'hidden', 0],
+  ] as const)('%s: activate fires %i times', (_case, enabled, visibility, times) => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const keeper = new WebBackgroundMode(page);
+    const activate = vi.fn();
+    keeper.on('activate', activate);
+    keeper.enable();
+    if (!enabled) keeper.disable();
+    page.visibilityState = visibility;
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(activate).toHaveBeenCalledTimes(times);
+  });
+});
