@@ -9,6 +9,7 @@ import type { Log } from './log';
 import type { NetworkStatus } from './network';
 import type { Overlays } from './overlays';
 import type { Timers } from './timers';
+import type { SqlExecutor } from './sql';
 
 export interface Platform {
   http: HttpClient;
@@ -19,6 +20,7 @@ export interface Platform {
   external: ExternalOpener;
   log: Log;
   timers: Timers;
+  sql: SqlExecutor;
 }
 
 const installed: Partial<Platform> = {};

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The database worker: SQLite (wasm build) on the origin-private file system,
 // file data.db in the pool of the "opfs-sahpool" file system. That pool can have
 // one owner per origin, so the worker opens it only while holding the Web Lock
@@ -8,8 +7,9 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlValue } from './sql';
 import { runOnDatabase } from './sqlite-run';
 
-export const DB_LOCK_NAME = 'nuvakar-db';
-export const DB_FILE = '/data.db';
+// Only types leave this file: importing a value from it would run the worker in the page.
+const DB_LOCK_NAME = 'nuvakar-db';
+const DB_FILE = '/data.db';
 
 export type ToWorker = { type: 'run'; id: number; sql: string; params: SqlValue[] };
 

@@ -7,6 +7,10 @@ import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebExternalOpener } from './web-external';
 import { consoleLog } from './log';
 import { webTimers } from './timers';
+import { WebSqlExecutor } from './web-sql';
+import { WebAudioPlayer } from './web-audio-player';
+import { WebMediaControls } from './web-media-controls';
+import { WebBackgroundMode } from './web-background-mode';
 
 export function installWebPlatform(): WebAppLifecycle {
   const lifecycle = new WebAppLifecycle();
@@ -19,6 +23,10 @@ export function installWebPlatform(): WebAppLifecycle {
     external: new WebExternalOpener(consoleLog),
     log: consoleLog,
     timers: webTimers,
+    sql: new WebSqlExecutor(),
+    audioPlayer: new WebAudioPlayer(),
+    mediaControls: new WebMediaControls(),
+    backgroundMode: new WebBackgroundMode(),
   });
   return lifecycle;
 }

@@ -1,0 +1,410 @@
+import { describe, expect, it } from 'vitest';
+import type { Log } from '../platform/log';
+import { openMemorySql, type MemorySqlExecutor } from '../platform/node-sql';
+import type { Dismissable, Overlays, ToastOptions } from '../platform/overlays';
+import {
+  SerialSql,
+  SqlBusyError,
+  type SqlExecutor,
+  type SqlResult,
+  type SqlRunner,
+  type SqlStatus,
+  type SqlValue,
+} from '../platform/sql';
+import { prepareList } from './news-service';
+import {
+  BOOKMARK_TOASTS,
+  BookmarkStore,
+  CREATE_TABLE_STATEMENTS,
+  isBookmarksBusy,
+  type BookmarkSource,
+} from './bookmark-store';
+
+const NOW = new Date(2024, 5, 15, 12, 0, 0);
+
+function article(id: number, extra: Partial<BookmarkSource> = {}): BookmarkSource {
+  return {
+    id,
+    title: `शीर्षक ${id}`,
+    slug: `slug-${id}`,
+    introtext: 'सारांश',
+    content: '<p>समाचार</p>',
+    thumbnail: `https://site.example/storage/pic${id}-medium.jpg`,
+    photo: `pic${id}.jpg`,
+    category: 'राजनीति',
+    parent_category: 3,
+    views: 120,
+    created_at: '2024-06-15 11:55:10',
+    updated_at: '2024-06-15 11:56:00',
+    published_at: '2024-06-15 11:57:00',
+    created_: '५ मिनेट पहिले',
+    ...extra,
+  };
+}
+
+/** The SQLite executor with every statement recorded and a chance to fail chosen ones. */
+class RecordingSql implements SqlExecutor {
+  readonly statements: string[] = [];
+  private readonly serial: SerialSql;
+
+  constructor(
+    readonly inner: MemorySqlExecutor,
+    events: string[],
+    failWhen: (sql: string) => boolean = () => false,
+  ) {
+    this.serial = new SerialSql(async (sql, params) => {
+      this.statements.push(sql);
+      events.push(`sql ${sql.split(' ')[0]}`);
+      if (failWhen(sql)) throw new Error(`refused: ${sql.slice(0, 30)}`);
+      return inner.run(sql, params);
+    });
+  }
+
+  run(sql: string, params?: SqlValue[]): Promise<SqlResult> {
+    return this.serial.run(sql, params);
+  }
+  transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T> {
+    return this.serial.transaction(fn);
+  }
+  status(): SqlStatus {
+    return 'open';
+  }
+  onStatusChange(): () => void {
+    return () => undefined;
+  }
+  whenOpen(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+async function setup(options: { failWhen?: (sql: string) => boolean } = {}) {
+  const events: string[] = [];
+  const toasts: ToastOptions[] = [];
+  const info: unknown[][] = [];
+  const errors: unknown[][] = [];
+  const overlays: Overlays = {
+    toast: async (opts) => {
+      toasts.push(opts);
+      events.push(`toast ${opts.message}`);
+      return { dismiss: async () => undefined } satisfies Dismissable;
+    },
+    alert: () => Promise.reject(new Error('no alerts expected')),
+    loading: () => Promise.reject(new Error('no loading expected')),
+  };
+  const log: Log = { info: (...parts) => info.push(parts), error: (...parts) => errors.push(parts) };
+  const memory = await openMemorySql();
+  const sql = new RecordingSql(memory, events, options.failWhen);
+  const store = new BookmarkStore(sql, overlays, log, () => NOW);
+  await store.BookMark().catch(() => undefined); // the opening is over
+  const rows = async (table = 'bookmarks') => (await memory.run(`SELECT * FROM ${table} ORDER BY id`)).rows;
+  return { store, sql, memory, events, toasts, info, errors, rows };
+}
+
+describe('making the store', () => {
+  it('creates the three tables in order, logging each, and only bookmarks is ever written', async () => {
+    const { store, sql, info, errors, rows, memory } = await setup();
+    await store.saveNewsBookmarkStorage(article(1), 'news');
+    await store.saveNewsBookmarkStorage(article(2), 'news');
+    await store.saveNewsBookmarkStorage(article(2), 'news');
+
+    expect(sql.statements.slice(0, 3)).toEqual([...CREATE_TABLE_STATEMENTS]);
+    expect(info.slice(0, 3)).toEqual([['Executed SQL'], ['Executed SQL'], ['Executed SQL']]);
+    expect(errors).toEqual([]);
+    const tables = await memory.run(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    expect(tables.rows.map((r) => r.name).sort()).toEqual(['bookmarks', 'category_news', 'news']);
+    expect(await rows('news')).toEqual([]);
+    expect(await rows('category_news')).toEqual([]);
+    expect(await rows()).toHaveLength(1);
+  });
+
+  it('logs a failing CREATE and still runs the others', async () => {
+    const { sql, info, errors, store } = await setup({ failWhen: (s) => s.includes('category_news') });
+    await store.BookMark();
+    expect(sql.statements.slice(0, 3)).toEqual([...CREATE_TABLE_STATEMENTS]);
+    expect(info.slice(0, 2)).toEqual([['Executed SQL'], ['Executed SQL']]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('lets an operation called before the database is given wait for it', async () => {
+    const memory = await openMemorySql();
+    let give!: (sql: SqlExecutor) => void;
+    const later = new Promise<SqlExecutor>((resolve) => (give = resolve));
+    const store = new BookmarkStore(later, silentOverlays(), silentLog(), () => NOW);
+    const listed = store.BookMark();
+    const counted = store.check_saved(7);
+    give(memory);
+    expect(await listed).toEqual([]);
+    expect(await counted).toBe(0);
+  });
+
+  it.each([
+    ['the database cannot be had', () => Promise.reject(new Error('no OPFS'))],
+    ['the database does not open', async () => failingOpen()],
+  ])('fails every operation when %s, showing and logging nothing', async (_, executor) => {
+    const toasts: ToastOptions[] = [];
+    const lines: unknown[] = [];
+    const log: Log = { info: (...p) => lines.push(p), error: (...p) => lines.push(p) };
+    const store = new BookmarkStore(executor(), recordingOverlays(toasts), log, () => NOW);
+    await expect(store.BookMark()).rejects.toThrow();
+    await expect(store.check_saved(1)).rejects.toThrow();
+    await expect(store.saveNewsBookmarkStorage(article(1), 'news')).rejects.toThrow();
+    await expect(store.removeBookmarkStorage(1)).rejects.toThrow();
+    expect(toasts).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('reading bookmarks', () => {
+  it('lists nothing on an empty table, then the rows oldest first in the shape the lists show', async () => {
+    const { store } = await setup();
+    expect(await store.BookMark()).toEqual([]);
+    for (const id of [30, 10, 20]) await store.saveNewsBookmarkStorage(article(id), 'news');
+
+    const list = await store.BookMark();
+    expect(list.map((b) => b.id)).toEqual([30, 10, 20]);
+    expect(list[0]).toEqual({
+      id: 30,
+      title: 'शीर्षक 30',
+      slug: 'slug-30',
+      introtext: 'सारांश',
+      content: '<p>समाचार</p>',
+      thumbnail: 'https://site.example/storage/pic30-medium.jpg',
+      photo: 'pic30.jpg',
+      category: 'राजनीति',
+      parent_category: '3',
+      views: '120',
+      created_at: '2024-06-15 11:55:10',
+      updated_at: '2024-06-15 11:56:00',
+      published_at: '2024-06-15 11:57:00',
+      // Measured from 11:55:00, the start of the minute, to 12:00.
+      created_: '५ मिनेट पहिले',
+    });
+  });
+
+  it.each([
+    ['digits as text', '42', 1],
+    ['the number', 42, 1],
+    ['another id', '43', 0],
+    ['no id', undefined, 0],
+  ])('check_saved with %s', async (_, id, count) => {
+    const { store } = await setup();
+    await store.saveNewsBookmarkStorage(article(42), 'news');
+    expect(await store.check_saved(id)).toBe(count);
+  });
+});
+
+describe('toggling a bookmark', () => {
+  it('saves, then removes, each toast and colour coming after its write has been committed', async () => {
+    const { store, events, toasts, rows, info } = await setup();
+    events.length = 0;
+
+    expect(await store.saveNewsBookmarkStorage(article(5), 'news')).toBe('#000000');
+    expect(events).toEqual([
+      'sql BEGIN',
+      'sql SELECT',
+      'sql INSERT',
+      'sql COMMIT',
+      `toast ${BOOKMARK_TOASTS.saved}`,
+    ]);
+    expect(info.at(-1)).toEqual(['Executed SQL: Bookmark saved']);
+    expect(await rows()).toHaveLength(1);
+
+    events.length = 0;
+    expect(await store.saveNewsBookmarkStorage(article(5), 'news')).toBe('#FFFFFF');
+    expect(events).toEqual([
+      'sql BEGIN',
+      'sql SELECT',
+      'sql DELETE',
+      'sql COMMIT',
+      `toast ${BOOKMARK_TOASTS.deleted}`,
+    ]);
+    expect(await rows()).toEqual([]);
+    expect(toasts).toEqual([
+      { message: 'News is saved Successfully.', duration: 3000 },
+      { message: 'Bookmark is deleted Successfully.', duration: 3000 },
+    ]);
+  });
+
+  it('stores the news type, the medium picture, created_at, NULL for a missing field and JSON for an object', async () => {
+    const { store, rows } = await setup();
+    // A record as the site's list gives it, prepared for display as every list is.
+    const sent = article(9, { thumbnail: 'https://site.example/storage/pic9.jpg', photo: undefined });
+    const [item] = prepareList([{ ...sent, category: { id: 4, name: 'खेल' }, views: Number.NaN }], 'ne', NOW);
+    await store.saveNewsBookmarkStorage(item, 'news');
+    const [row] = await rows();
+    expect(row).toMatchObject({
+      news_id: 9,
+      news_type: 'news',
+      thumbnail: 'https://site.example/storage/pic9-medium.jpg',
+      created_at: '2024-06-15 11:55:10',
+      photo: null,
+      category: '{"id":4,"name":"खेल"}',
+      views: null,
+    });
+  });
+
+  it('keeps created_at when an article opened from the bookmarks is saved again', async () => {
+    const { store, rows } = await setup();
+    await store.saveNewsBookmarkStorage(article(3), 'news');
+    const [record] = await store.BookMark();
+    // The record travels as JSON text to the detail screen and comes back from it.
+    const reopened = JSON.parse(JSON.stringify(record)) as BookmarkSource;
+    await store.saveNewsBookmarkStorage(reopened, 'news');
+    expect(await rows()).toEqual([]);
+    await store.saveNewsBookmarkStorage(reopened, 'news');
+    expect((await rows())[0]).toMatchObject({ news_id: 3, created_at: '2024-06-15 11:55:10' });
+  });
+
+  it.each([50, 51])(
+    'leaves one row at most after %i overlapping toggles, as their parity says',
+    async (taps) => {
+      const { store, rows, toasts } = await setup();
+      const colours = await Promise.all(
+        Array.from({ length: taps }, () => store.saveNewsBookmarkStorage(article(77), 'news')),
+      );
+      expect(colours).toEqual(Array.from({ length: taps }, (_, i) => (i % 2 === 0 ? '#000000' : '#FFFFFF')));
+      expect(await rows()).toHaveLength(taps % 2);
+      expect(await store.check_saved('77')).toBe(taps % 2);
+      expect(toasts.filter((t) => t.message === BOOKMARK_TOASTS.saved)).toHaveLength(Math.ceil(taps / 2));
+    },
+  );
+
+  it('removes every row of an article however many there are', async () => {
+    const { store, memory, rows, toasts } = await setup();
+    await store.BookMark();
+    for (let i = 0; i < 3; i++)
+      await memory.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', [8, 'x']);
+    await store.removeBookmarkStorage('8');
+    expect(await rows()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual([BOOKMARK_TOASTS.deleted]);
+  });
+});
+
+describe('a toggle whose statement fails', () => {
+  it.each([
+    ['the insert', 'INSERT', false, BOOKMARK_TOASTS.saveFailed],
+    ['the commit of the insert', 'COMMIT', false, BOOKMARK_TOASTS.saveFailed],
+    ['the removal', 'DELETE', true, BOOKMARK_TOASTS.removeFailed],
+  ])('rejects when %s fails and says so, never reporting success', async (_, verb, saved, failure) => {
+    let failing = false;
+    const { store, toasts, errors, memory, info } = await setup({
+      failWhen: (s) => failing && s.startsWith(verb),
+    });
+    if (saved) await store.saveNewsBookmarkStorage(article(4), 'news');
+    toasts.length = 0;
+    info.length = 0;
+    failing = true;
+
+    await expect(store.saveNewsBookmarkStorage(article(4), 'news')).rejects.toThrow(/refused/);
+    expect(toasts).toEqual([{ message: failure, duration: 3000 }]);
+    expect(errors).toHaveLength(1);
+    expect(info).toEqual([]);
+    // Nothing changed: the row is there exactly when it was before.
+    const { rows } = await memory.run('SELECT news_id FROM bookmarks');
+    expect(rows).toHaveLength(saved ? 1 : 0);
+
+    failing = false;
+    expect(await store.saveNewsBookmarkStorage(article(4), 'news')).toBe(saved ? '#FFFFFF' : '#000000');
+  });
+
+  it('rejects without a toast when the look-up fails', async () => {
+    const { store, toasts } = await setup({ failWhen: (s) => s.startsWith('SELECT * FROM bookmarks WHERE') });
+    await expect(store.saveNewsBookmarkStorage(article(1), 'news')).rejects.toThrow();
+    await expect(store.check_saved(1)).rejects.toThrow();
+    expect(toasts).toEqual([]);
+  });
+
+  it('rejects a failed removeBookmarkStorage with the failure toast', async () => {
+    const { store, toasts } = await setup({ failWhen: (s) => s.startsWith('DELETE') });
+    await expect(store.removeBookmarkStorage(1)).rejects.toThrow();
+    expect(toasts.map((t) => t.message)).toEqual([BOOKMARK_TOASTS.removeFailed]);
+  });
+});
+
+describe('while another window holds the database', () => {
+  it('fails operations at once as busy, and makes the tables once the database opens here', async () => {
+    const memory = await openMemorySql();
+    const held = new HeldSql(memory);
+    const toasts: ToastOptions[] = [];
+    const store = new BookmarkStore(held, recordingOverlays(toasts), silentLog(), () => NOW);
+
+    const failure = await store.saveNewsBookmarkStorage(article(1), 'news').catch((err: unknown) => err);
+    expect(isBookmarksBusy(failure)).toBe(true);
+    expect(store.isBusy()).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(held.statements).toEqual([]);
+
+    held.release();
+    expect(await store.saveNewsBookmarkStorage(article(1), 'news')).toBe('#000000');
+    expect(held.statements.slice(0, 3)).toEqual([...CREATE_TABLE_STATEMENTS]);
+    expect(store.isBusy()).toBe(false);
+  });
+});
+
+/** An executor that stays busy until released, as the web one does while another window has the lock. */
+class HeldSql implements SqlExecutor {
+  readonly statements: string[] = [];
+  private busy = true;
+  private opened!: () => void;
+  private readonly open = new Promise<void>((resolve) => (this.opened = resolve));
+
+  constructor(private readonly inner: MemorySqlExecutor) {}
+
+  release(): void {
+    this.busy = false;
+    this.opened();
+  }
+  async run(sql: string, params?: SqlValue[]): Promise<SqlResult> {
+    if (this.busy) throw new SqlBusyError();
+    this.statements.push(sql);
+    return this.inner.run(sql, params);
+  }
+  transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T> {
+    if (this.busy) return Promise.reject(new SqlBusyError());
+    return this.inner.transaction((tx) => {
+      const recorded: SqlRunner = {
+        run: (sql, params) => (this.statements.push(sql), tx.run(sql, params)),
+      };
+      return fn(recorded);
+    });
+  }
+  status(): SqlStatus {
+    return this.busy ? 'busy' : 'open';
+  }
+  onStatusChange(): () => void {
+    return () => undefined;
+  }
+  whenOpen(options: { failIfBusy?: boolean } = {}): Promise<void> {
+    if (this.busy && options.failIfBusy) return Promise.reject(new SqlBusyError());
+    return this.open;
+  }
+}
+
+function failingOpen(): SqlExecutor {
+  const err = new Error('The database could not be opened');
+  return {
+    run: () => Promise.reject(err),
+    transaction: () => Promise.reject(err),
+    status: () => 'failed',
+    onStatusChange: () => () => undefined,
+    whenOpen: () => Promise.reject(err),
+  };
+}
+
+function recordingOverlays(toasts: ToastOptions[]): Overlays {
+  return {
+    toast: async (opts) => (toasts.push(opts), { dismiss: async () => undefined }),
+    alert: () => Promise.reject(new Error('no alerts expected')),
+    loading: () => Promise.reject(new Error('no loading expected')),
+  };
+}
+
+function silentOverlays(): Overlays {
+  return recordingOverlays([]);
+}
+
+function silentLog(): Log {
+  return { info: () => undefined, error: () => undefined };
+}

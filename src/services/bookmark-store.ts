@@ -1,0 +1,254 @@
+// The reader's bookmarked articles, kept in the SQLite database data.db.
+//
+// Each operation runs after the previous one has finished (a promise queue), and
+// a toggle's look-up and its insert or removal run in one transaction, so taps
+// that overlap can never store an article twice. A toggle reports success (toast
+// and colour) only once its write has succeeded; a failed write shows a failure
+// toast and rejects, so the icon keeps its colour.
+import { platform } from '../platform';
+import type { Log } from '../platform/log';
+import type { Overlays } from '../platform/overlays';
+import { isSqlBusy, type SqlExecutor, type SqlValue } from '../platform/sql';
+import type { NewsItem } from './news-service';
+import { relativeTime } from './relative-time';
+
+export const CREATE_TABLE_STATEMENTS = [
+  'CREATE TABLE IF NOT EXISTS news (id INTEGER PRIMARY KEY AUTOINCREMENT, news_id INTEGER, title VARCHAR(255), slug VARCHAR(255), introtext TEXT, content TEXT, thumbnail VARCHAR(255), photo VARCHAR(255), news_type VARCHAR(50), category VARCHAR(100), parent_category VARCHAR(100), views VARCHAR(50), created_at VARCHAR(100), updated_at VARCHAR(100), published_at VARCHAR(100))',
+  'CREATE TABLE IF NOT EXISTS category_news (id INTEGER PRIMARY KEY AUTOINCREMENT, news_id INTEGER, title VARCHAR(255), slug VARCHAR(255), introtext TEXT, content TEXT, thumbnail VARCHAR(255), photo VARCHAR(255), category_id INTEGER, category VARCHAR(100), parent_category VARCHAR(100), views VARCHAR(50), created_at VARCHAR(100), updated_at VARCHAR(100), published_at VARCHAR(100))',
+  'CREATE TABLE IF NOT EXISTS bookmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, news_id INTEGER, title VARCHAR(255), slug VARCHAR(255), introtext TEXT, content TEXT, thumbnail VARCHAR(255), photo VARCHAR(255), news_type VARCHAR(100), category VARCHAR(100), parent_category VARCHAR(100), views VARCHAR(50), created_at VARCHAR(100), updated_at VARCHAR(100), published_at VARCHAR(100))',
+] as const;
+
+export const LIST_SQL = 'SELECT * FROM bookmarks';
+export const LOOKUP_SQL = 'SELECT * FROM bookmarks WHERE news_id = ?';
+export const INSERT_SQL =
+  'INSERT INTO bookmarks (news_id, title, slug, introtext, content, thumbnail, photo, news_type, category, parent_category, views, created_at, updated_at, published_at) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)';
+export const REMOVE_SQL = 'DELETE FROM bookmarks WHERE news_id = ?';
+
+export const BOOKMARKED_COLOUR = '#000000';
+export const NOT_BOOKMARKED_COLOUR = '#FFFFFF';
+export type BookmarkColour = typeof BOOKMARKED_COLOUR | typeof NOT_BOOKMARKED_COLOUR;
+
+export const BOOKMARK_TOASTS = {
+  saved: 'News is saved Successfully.',
+  deleted: 'Bookmark is deleted Successfully.',
+  saveFailed: 'Bookmark could not be saved.',
+  removeFailed: 'Bookmark could not be removed.',
+} as const;
+const TOAST_MS = 3000;
+
+/** For the screens: the toast to show when an operation failed with isBookmarksBusy. */
+export const BOOKMARKS_BUSY_MESSAGE = 'Bookmarks are busy in another window.';
+
+/** True for a failure caused by another window of the app holding the database. */
+export const isBookmarksBusy = isSqlBusy;
+
+/** A stored bookmark in the shape the lists show; a field the article lacked is null. */
+export interface BookmarkRecord {
+  id: SqlValue;
+  title: SqlValue;
+  slug: SqlValue;
+  introtext: SqlValue;
+  content: SqlValue;
+  thumbnail: SqlValue;
+  photo: SqlValue;
+  category: SqlValue;
+  parent_category: SqlValue;
+  views: SqlValue;
+  /** Kept so that an article opened from the bookmarks and saved again keeps its time. */
+  created_at: SqlValue;
+  updated_at: SqlValue;
+  published_at: SqlValue;
+  /** How long ago the article was created, in Nepali, worded when the list was read. */
+  created_: string;
+}
+
+/** The article fields a bookmark stores; any record with them will do. */
+export type BookmarkSource = Partial<Record<keyof NewsItem & keyof BookmarkRecord, unknown>>;
+
+/** What may be bound: texts and finite numbers as they are, nothing as NULL, the rest as JSON text. */
+export function bindable(value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'bigint') return value.toString();
+  try {
+    const json: unknown = JSON.stringify(value);
+    return typeof json === 'string' ? json : null;
+  } catch {
+    return null;
+  }
+}
+
+function insertValues(item: BookmarkSource, newsType: string): SqlValue[] {
+  return [
+    item.id,
+    item.title,
+    item.slug,
+    item.introtext,
+    item.content,
+    item.thumbnail,
+    item.photo,
+    newsType,
+    item.category,
+    item.parent_category,
+    item.views,
+    item.created_at,
+    item.updated_at,
+    item.published_at,
+  ].map(bindable);
+}
+
+function toRecord(row: Record<string, SqlValue>, now: Date): BookmarkRecord {
+  const field = (name: string): SqlValue => row[name] ?? null;
+  return {
+    id: field('news_id'),
+    title: field('title'),
+    slug: field('slug'),
+    introtext: field('introtext'),
+    content: field('content'),
+    thumbnail: field('thumbnail'),
+    photo: field('photo'),
+    category: field('category'),
+    parent_category: field('parent_category'),
+    views: field('views'),
+    created_at: field('created_at'),
+    updated_at: field('updated_at'),
+    published_at: field('published_at'),
+    created_: relativeTime(row.created_at, 'ne', now),
+  };
+}
+
+export class BookmarkStore {
+  private readonly executor: Promise<SqlExecutor>;
+  /** The executor once data.db is open and the tables have been created. */
+  private readonly ready: Promise<SqlExecutor>;
+  private resolved: SqlExecutor | undefined;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    executor: SqlExecutor | Promise<SqlExecutor>,
+    private readonly overlays: Overlays,
+    private readonly log: Log,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.executor = Promise.resolve(executor);
+    this.executor.then((sql) => (this.resolved = sql)).catch(() => undefined);
+    this.ready = this.open();
+    // A failed opening shows and logs nothing; each operation then fails on its own.
+    this.ready.catch(() => undefined);
+  }
+
+  /** True while another window of the app holds the database. */
+  isBusy(): boolean {
+    return this.resolved?.status() === 'busy';
+  }
+
+  /** Every bookmark, oldest first. */
+  BookMark(): Promise<BookmarkRecord[]> {
+    return this.serialize(async () => {
+      const sql = await this.database();
+      const { rows } = await sql.run(LIST_SQL);
+      const now = this.now();
+      return rows.map((row) => toRecord(row, now));
+    });
+  }
+
+  /** How many rows the article has: digits as text find the article saved with a number. */
+  check_saved(id: unknown): Promise<number> {
+    return this.serialize(async () => {
+      const sql = await this.database();
+      return (await sql.run(LOOKUP_SQL, [bindable(id)])).rows.length;
+    });
+  }
+
+  /** Saves the article when it has no bookmark, else removes it; answers the icon's new colour. */
+  saveNewsBookmarkStorage(item: BookmarkSource, newsType: string): Promise<BookmarkColour> {
+    return this.serialize(async () => {
+      const sql = await this.database();
+      const id = bindable(item.id);
+      let write: 'insert' | 'remove' | undefined;
+      try {
+        await sql.transaction(async (tx) => {
+          const found = await tx.run(LOOKUP_SQL, [id]);
+          write = found.rows.length === 0 ? 'insert' : 'remove';
+          if (write === 'insert') await tx.run(INSERT_SQL, insertValues(item, newsType));
+          else await tx.run(REMOVE_SQL, [id]);
+        });
+      } catch (err) {
+        // A failed look-up changes nothing and shows nothing; a failed write says so.
+        if (write) this.writeFailed(write, err);
+        throw err;
+      }
+      if (write === 'insert') {
+        this.log.info('Executed SQL: Bookmark saved');
+        this.toast(BOOKMARK_TOASTS.saved);
+        return BOOKMARKED_COLOUR;
+      }
+      this.toast(BOOKMARK_TOASTS.deleted);
+      return NOT_BOOKMARKED_COLOUR;
+    });
+  }
+
+  /** Removes every row of the article; resolves once they are gone. */
+  removeBookmarkStorage(id: unknown): Promise<void> {
+    return this.serialize(async () => {
+      const sql = await this.database();
+      try {
+        await sql.run(REMOVE_SQL, [bindable(id)]);
+      } catch (err) {
+        this.writeFailed('remove', err);
+        throw err;
+      }
+      this.toast(BOOKMARK_TOASTS.deleted);
+    });
+  }
+
+  private async open(): Promise<SqlExecutor> {
+    const sql = await this.executor;
+    // Waits while another window holds the database: the tables are made once it opens here.
+    await sql.whenOpen();
+    const creates = CREATE_TABLE_STATEMENTS.map((statement) => sql.run(statement));
+    for (const create of creates) {
+      await create.then(
+        () => this.log.info('Executed SQL'),
+        (err: unknown) => this.log.error(err),
+      );
+    }
+    return sql;
+  }
+
+  /**
+   * The open database. An operation called during the opening waits for it, and fails
+   * if it fails; while another window holds the database it fails at once (busy).
+   */
+  private async database(): Promise<SqlExecutor> {
+    const sql = await this.executor;
+    await sql.whenOpen({ failIfBusy: true });
+    return this.ready;
+  }
+
+  private serialize<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private writeFailed(write: 'insert' | 'remove', err: unknown): void {
+    this.log.error(err);
+    this.toast(write === 'insert' ? BOOKMARK_TOASTS.saveFailed : BOOKMARK_TOASTS.removeFailed);
+  }
+
+  private toast(message: string): void {
+    this.overlays.toast({ message, duration: TOAST_MS }).catch((err: unknown) => this.log.error(err));
+  }
+}
+
+let instance: BookmarkStore | undefined;
+
+export function bookmarkStore(): BookmarkStore {
+  if (!instance) {
+    const { sql, overlays, log } = platform();
+    instance = new BookmarkStore(sql, overlays, log);
+  }
+  return instance;
+}
