@@ -23,14 +23,18 @@ try {
   // The theme service, and through it the settings store, is built at launch.
   const theme = shellTheme();
   const root = new AppRoot(router, () => theme);
-  root.guardUntilReady(() => root.started);
+  root.guardUntilStarted();
   router.afterEach((to) => lifecycle.routeChanged(to.path));
 
   const app = createApp(AppShell).use(IonicVue, { mode: 'md' }).use(router);
   // Browser tests reach the router to open screens and read route parameters.
   if (import.meta.env.VITE_E2E === '1') Object.assign(window, { __router: router });
   app.mount('#app');
-  void root.initializeApp();
+  // The router's first navigation is held by the guard; start-up runs once it has settled.
+  void router
+    .isReady()
+    .catch(() => undefined)
+    .then(() => root.initializeApp());
 } catch (err) {
   platform().log.error('The app could not start:', err);
   console.error(err);

@@ -22,10 +22,10 @@ export class AppRoot {
   ) {}
 
   /** Holds every navigation until start-up has run; remembers a launch address. */
-  guardUntilReady(isReady: () => boolean): void {
+  guardUntilStarted(): void {
     this.router.beforeEach((to) => {
-      if (isReady() || to.matched.length === 0) return true;
-      this.launch = to.fullPath;
+      if (this.started) return true;
+      if (to.matched.length > 0) this.launch ??= to.fullPath;
       return false;
     });
   }

@@ -13,13 +13,21 @@ test.describe('start-up and the back button', () => {
     await page.evaluate(() => history.back());
     await page.waitForTimeout(150);
   };
+  // Ending the app leaves its history on a short timer of its own.
+  const expectEnded = async (page: import('@playwright/test').Page) => {
+    await page.clock.runFor(100);
+    await expect(page).toHaveURL('about:blank');
+  };
 
   test('one press on home shows the exit hint for 3000 ms at the bottom and stays', async ({ page }) => {
     await pressBack(page);
     await expect.poll(() => toastTexts(page)).toContain('Press again to exit');
     const toast = page.locator('ion-toast').last();
-    await expect(toast).toHaveAttribute('position', 'bottom');
-    expect(await toast.evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(3000);
+    const shown = await toast.evaluate((t: HTMLElement & { position?: string; duration?: number }) => ({
+      position: t.position,
+      duration: t.duration,
+    }));
+    expect(shown).toEqual({ position: 'bottom', duration: 3000 });
     await expect(page).toHaveURL(/\/home$/);
   });
 
@@ -27,7 +35,7 @@ test.describe('start-up and the back button', () => {
     await pressBack(page);
     await page.clock.runFor(2900);
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expectEnded(page);
   });
 
   test('a second press 3.1 s later shows the hint again and keeps the app', async ({ page }) => {
@@ -40,7 +48,7 @@ test.describe('start-up and the back button', () => {
     );
     await page.clock.runFor(2900);
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expectEnded(page);
   });
 
   test('on another screen Back goes back one screen; a home press before and after still counts', async ({
@@ -53,7 +61,7 @@ test.describe('start-up and the back button', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await toastTexts(page)).toEqual(['Press again to exit']);
     await pressBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expectEnded(page);
   });
 });
 

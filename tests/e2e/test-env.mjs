@@ -1,10 +1,12 @@
 // Ports and build settings of the browser tests: apart from `npm start`'s, so
-// both can run on one machine.
-export const SITE_PORT = 8190;
-export const STREAM_PORTS = [8731, 8733];
-export const APP_PORT_BASE = 8201;
+// both can run on one machine. Several runs at once each take a slot of their
+// own (E2E_SLOT, chosen by scripts/e2e.mjs), with ports and a build apart.
+export const SLOT = Number(process.env.E2E_SLOT ?? 0);
+export const SITE_PORT = 8190 + SLOT * 100;
+export const STREAM_PORTS = [8731 + SLOT * 100, 8733 + SLOT * 100];
+export const APP_PORT_BASE = 8201 + SLOT * 100;
 export const APP_PORTS = 8;
-export const TEST_DIST = 'dist-test';
+export const TEST_DIST = SLOT === 0 ? 'dist-test' : `dist-test-${SLOT}`;
 
 const site = `http://127.0.0.1:${SITE_PORT}`;
 export const TEST_BUILD_ENV = {

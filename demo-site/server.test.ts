@@ -1,0 +1,566 @@
+import http from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoSite, type DemoSite } from './server.mjs';
+
+const STARTED_AT = Date.UTC(2025, 3, 14, 6, 30, 0);
+const CATIDS = [25, 5, 35, 27, 28, 31, 8, 6, 26, 13, 20];
+const DEVANAGARI = /[\u0900-\u097F]/;
+const SITE_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  complete: boolean;
+  ms: number;
+}
+
+let site: DemoSite;
+
+function request(
+  path: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+    base,
+  }: { method?: string; headers?: http.OutgoingHttpHeaders; body?: unknown; base?: string } = {},
+): Promise<Reply> {
+  const t0 = Date.now();
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base ?? site.url}${path}`, { method, headers, agent: false }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('error', () => {});
+      res.on('close', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(parts),
+          complete: res.complete,
+          ms: Date.now() - t0,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+async function getJson(path: string, headers: http.OutgoingHttpHeaders = {}) {
+  const reply = await request(path, { headers });
+  return { ...reply, json: JSON.parse(reply.body.toString('utf8')) };
+}
+
+async function control(path: string, body: object = {}) {
+  const reply = await request(`/__control/${path}`, { method: 'POST', body });
+  expect(reply.status, reply.body.toString()).toBe(200);
+  return JSON.parse(reply.body.toString());
+}
+
+async function logOf(scope: string): Promise<{ path: string; scope: string; method: string; t: number }[]> {
+  return JSON.parse(
+    (await request(`/__control/requests?scope=${encodeURIComponent(scope)}`)).body.toString(),
+  );
+}
+
+/** The app's picture rule: the last four characters get "-medium" put before their first occurrence. */
+const medium = (address: string) => {
+  const tail = address.slice(-4);
+  return address.replace(tail, `-medium${tail}`);
+};
+
+function pngSize(buf: Buffer) {
+  expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+}
+
+beforeAll(async () => {
+  site = await startDemoSite({ port: 0, streamPorts: [0, 0], startedAt: STARTED_AT });
+});
+afterAll(() => site.close());
+afterEach(() => control('reset'));
+
+describe('JSON API', () => {
+  const lists: [string, number][] = [
+    ['/api/latestnews/10/?_embed/', 10],
+    ['/api/popularnews/5/?_embed/', 5],
+    ['/api/hotnews/5/?_embed/', 5],
+    ...CATIDS.map((c): [string, number] => [`/api/categoryitems/${c}/15`, 15]),
+    ['/api/categoryitems/99/15', 0],
+    ['/api/latestnews/37/?_embed/', 37],
+    ['/api/hotnews/5000/?_embed/', 200],
+  ];
+
+  it.each(lists)('%s answers a list of %i articles, uncached, open to every origin', async (path, count) => {
+    const { status, headers, json } = await getJson(path);
+    expect(status).toBe(200);
+    expect(headers['content-type']).toMatch(/^application\/json/);
+    expect(headers['cache-control']).toBe('no-store');
+    expect(headers['access-control-allow-origin']).toBe('*');
+    expect(Array.isArray(json.data)).toBe(true);
+    expect(json.data).toHaveLength(count);
+  });
+
+  it('sends complete articles: site dates before the start, absolute pictures, an extra member', async () => {
+    const feeds = await Promise.all(lists.slice(0, 14).map(([path]) => getJson(path)));
+    const host = new URL(site.url).host;
+    for (const { json } of feeds) {
+      for (const item of json.data) {
+        expect(item).toMatchObject({
+          id: expect.any(Number),
+          title: expect.any(String),
+          slug: expect.any(String),
+          introtext: expect.any(String),
+          content: expect.stringMatching(/<p>.*<h3>.*<ul><li>.*<img src="http.*<a href="http/s),
+          photo: expect.any(String),
+          category: expect.any(String),
+          parent_category: expect.any(Number),
+          views: expect.any(Number),
+          author: expect.any(String),
+        });
+        expect(new URL(item.thumbnail).host).toBe(host);
+        for (const field of ['created_at', 'updated_at', 'published_at']) {
+          expect(item[field]).toMatch(SITE_DATE);
+          expect(new Date(item[field].replace(' ', 'T')).getTime()).toBeLessThanOrEqual(STARTED_AT);
+        }
+      }
+      const created = json.data.map((i: { created_at: string }) => i.created_at);
+      expect([...created].sort().reverse()).toEqual(created);
+    }
+    const newest = new Date(feeds[0].json.data[0].created_at.replace(' ', 'T')).getTime();
+    expect(STARTED_AT - newest).toBeLessThan(10 * 60_000);
+  });
+
+  it('shares articles only between the latest list and the category feeds, English among them', async () => {
+    const [latest, popular, hot, ...categories] = await Promise.all(
+      lists
+        .slice(0, 14)
+        .map(async ([path]) => (await getJson(path)).json.data as { id: number; title: string }[]),
+    );
+    const latestIds = new Set(latest.map((a) => a.id));
+    const categoryIds = categories.flat().map((a) => a.id);
+    expect(new Set(categoryIds).size).toBe(categoryIds.length);
+    const own = [...popular, ...hot].map((a) => a.id);
+    expect(new Set([...own, ...categoryIds]).size).toBe(own.length + categoryIds.length);
+    expect(own.some((id) => latestIds.has(id))).toBe(false);
+    const english = categories[10];
+    expect(english.some((a) => latestIds.has(a.id))).toBe(true);
+    for (const a of english) expect(a.title).not.toMatch(DEVANAGARI);
+    for (const feed of [latest, ...categories.slice(0, 10)]) {
+      expect(feed.filter((a) => DEVANAGARI.test(a.title)).length).toBeGreaterThan(feed.length / 2);
+    }
+  });
+
+  it('answers the About Us page and both advertisement slots', async () => {
+    const page = (await getJson('/api/page/2/?_embed/')).json;
+    expect(page.data).toMatchObject({
+      id: 2,
+      title: expect.any(String),
+      content: expect.stringMatching(/^<p>/),
+    });
+    const slots = await Promise.all(
+      ['below_menu', 'homepage_below_featured'].map(
+        async (s) => (await getJson(`/api/ads/${s}/?_embed/`)).json,
+      ),
+    );
+    for (const ad of slots) {
+      expect(ad).toEqual({ data: expect.stringMatching(/\S/), link: expect.stringMatching(/^http:/) });
+      expect((await request(new URL(ad.link).pathname)).status).toBe(200);
+    }
+    expect(slots.some((ad) => ad.data.split('#').length === 3)).toBe(true);
+  });
+
+  it.each([
+    '/api/latestnews/10/',
+    '/api/latestnews/10?_embed/',
+    '/api/categoryitems/25/15/',
+    '/api/categoryitems/25/15/?_embed/',
+    '/api/page/2',
+    '/api/nothing/',
+  ])('refuses the malformed address %s and still logs it', async (path) => {
+    expect((await request(path)).status).toBe(404);
+    expect((await logOf('*')).map((r) => r.path)).toContain(path);
+  });
+});
+
+describe('pictures', () => {
+  it('serves every thumbnail at the medium address the app asks for, one of them a .jpeg', async () => {
+    const { json } = await getJson('/api/latestnews/10/?_embed/');
+    const thumbs: string[] = json.data.map((i: { thumbnail: string }) => i.thumbnail);
+    expect(thumbs.filter((t) => t.endsWith('.jpeg'))).toHaveLength(1);
+    for (const address of thumbs) {
+      const reply = await request(new URL(medium(address)).pathname);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('image/png');
+      expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
+      expect(pngSize(reply.body)).toEqual({ width: 480, height: 270 });
+      expect(reply.body.length).toBeLessThan(20_000);
+    }
+  });
+
+  it('serves a banner wherever a browser takes an ad picture address (first "#" dropped)', async () => {
+    for (const slot of ['below_menu', 'homepage_below_featured']) {
+      const { data } = (await getJson(`/api/ads/${slot}/?_embed/`)).json;
+      const address = new URL(`${site.url}/storage/${data.replace('#', '')}`);
+      for (const path of [address.pathname, address.pathname + encodeURIComponent(address.hash)]) {
+        const reply = await request(path);
+        expect(reply.status, path).toBe(200);
+        expect(pngSize(reply.body)).toEqual({ width: 720, height: 120 });
+      }
+    }
+  });
+});
+
+describe('scopes', () => {
+  const A = 'http://127.0.0.1:8101';
+  const B = 'http://127.0.0.1:8102';
+
+  it('takes the scope from Origin, else the Referer, else "*"', async () => {
+    await request('/api/hotnews/5/?_embed/', { headers: { origin: A, referer: `${B}/home` } });
+    await request('/storage/news/1.png', { headers: { referer: `${B}/news/1` } });
+    await request('/api/popularnews/5/?_embed/');
+    expect((await logOf(A)).map((r) => r.path)).toEqual(['/api/hotnews/5/?_embed/']);
+    expect((await logOf(B)).map((r) => r.path)).toEqual(['/storage/news/1.png']);
+    expect((await logOf('*')).map((r) => r.path)).toEqual(['/api/popularnews/5/?_embed/']);
+    expect(await logOf(`${A}/any/page`)).toHaveLength(1);
+  });
+
+  it('lets a scoped fault touch its scope only, and a scoped reset clear only its own', async () => {
+    await control('fault', { scope: A, route: 'latest', mode: 'status', status: 503, count: -1 });
+    await control('fault', { scope: B, route: 'latest', mode: 'status', status: 502, count: -1 });
+    const path = '/api/latestnews/10/?_embed/';
+    expect((await request(path, { headers: { origin: A } })).status).toBe(503);
+    expect((await request(path, { headers: { origin: B } })).status).toBe(502);
+    expect((await request(path)).status).toBe(200);
+    await control('reset', { scope: A });
+    expect(await logOf(A)).toHaveLength(0);
+    expect(await logOf(B)).toHaveLength(1);
+    expect((await request(path, { headers: { origin: A } })).status).toBe(200);
+    expect((await request(path, { headers: { origin: B } })).status).toBe(502);
+  });
+
+  it('lets a fault without scope touch every scope', async () => {
+    await control('fault', { route: 'category:20', mode: 'empty', count: 2 });
+    const a = await getJson('/api/categoryitems/20/15', { origin: A });
+    const b = await getJson('/api/categoryitems/20/15', { origin: B });
+    const other = await getJson('/api/categoryitems/25/15', { origin: A });
+    expect([a.json.data.length, b.json.data.length, other.json.data.length]).toEqual([0, 0, 15]);
+  });
+});
+
+describe('faults', () => {
+  const LATEST = '/api/latestnews/10/?_embed/';
+
+  // What three requests in a row get once the fault is set.
+  const transport: [string, object, string, (r: Reply[]) => void][] = [
+    [
+      'status 503, twice',
+      { mode: 'status', status: 503, count: 2 },
+      LATEST,
+      (r) => {
+        expect(r.map((x) => x.status)).toEqual([503, 503, 200]);
+      },
+    ],
+    [
+      'status with a body',
+      { mode: 'status', status: 404, body: 'gone', contentType: 'text/plain' },
+      LATEST,
+      (r) => {
+        expect([r[0].status, r[0].body.toString(), r[0].headers['content-type']]).toEqual([
+          404,
+          'gone',
+          'text/plain',
+        ]);
+      },
+    ],
+    [
+      'cut',
+      { mode: 'cut' },
+      LATEST,
+      (r) => {
+        expect(r[0].complete).toBe(false);
+        expect(r[0].body.length).toBeLessThan(Number(r[0].headers['content-length']));
+        expect(r[1].complete).toBe(true);
+      },
+    ],
+    [
+      'cut picture',
+      { route: 'picture', mode: 'cut' },
+      '/storage/news/5.png',
+      (r) => {
+        expect([r[0].complete, r[1].complete]).toEqual([false, true]);
+      },
+    ],
+    [
+      'nonjson',
+      { mode: 'nonjson' },
+      LATEST,
+      (r) => {
+        expect([r[0].status, r[0].body.toString()]).toEqual([200, '<html>oops']);
+        expect(() => JSON.parse(r[1].body.toString())).not.toThrow();
+      },
+    ],
+    [
+      'delay',
+      { mode: 'delay', delayMs: 400 },
+      LATEST,
+      (r) => {
+        expect(r[0].ms).toBeGreaterThanOrEqual(390);
+        expect(r[0].status).toBe(200);
+        expect(r[1].ms).toBeLessThan(300);
+      },
+    ],
+    [
+      'body',
+      { mode: 'body', body: '{"data":"x"}', contentType: 'text/json' },
+      LATEST,
+      (r) => {
+        expect([r[0].body.toString(), r[0].headers['content-type']]).toEqual(['{"data":"x"}', 'text/json']);
+      },
+    ],
+    [
+      'count -1 lasts',
+      { mode: 'status', count: -1 },
+      LATEST,
+      (r) => {
+        expect(r.map((x) => x.status)).toEqual([500, 500, 500]);
+      },
+    ],
+    [
+      'route any',
+      { route: 'any', mode: 'status', status: 500, count: 3 },
+      '/api/page/2/?_embed/',
+      (r) => {
+        expect(r.map((x) => x.status)).toEqual([500, 500, 500]);
+      },
+    ],
+    [
+      'another route passes',
+      { route: 'hot', mode: 'status', count: -1 },
+      LATEST,
+      (r) => {
+        expect(r.map((x) => x.status)).toEqual([200, 200, 200]);
+      },
+    ],
+  ];
+
+  it.each(transport)('%s', async (_name, fault, path, check) => {
+    await control('fault', { route: 'latest', ...fault });
+    const replies: Reply[] = [];
+    for (let i = 0; i < 3; i++) replies.push(await request(path));
+    check(replies);
+  });
+
+  it('keeps a count -1 fault until a reset', async () => {
+    await control('fault', { route: 'ads:below_menu', mode: 'adempty', count: -1 });
+    const ask = async (slot: string) => (await getJson(`/api/ads/${slot}/?_embed/`)).json.data;
+    expect([await ask('below_menu'), await ask('below_menu'), await ask('homepage_below_featured')]).toEqual([
+      '',
+      '',
+      expect.stringMatching(/\S/),
+    ]);
+    await control('reset');
+    expect(await ask('below_menu')).not.toBe('');
+  });
+
+  type Item = Record<string, unknown>;
+  const data: [string, string, string, (json: { data: unknown }) => void][] = [
+    [
+      'nothumb',
+      'latest',
+      LATEST,
+      ({ data }) => {
+        const items = data as Item[];
+        expect(items.filter((i) => !('thumbnail' in i))).toHaveLength(1);
+      },
+    ],
+    [
+      'nullthumb',
+      'category',
+      '/api/categoryitems/8/15',
+      ({ data }) => {
+        expect((data as Item[]).filter((i) => i.thumbnail === null)).toHaveLength(1);
+      },
+    ],
+    [
+      'notlist',
+      'popular',
+      '/api/popularnews/5/?_embed/',
+      ({ data }) => {
+        expect(Array.isArray(data)).toBe(false);
+        expect(Object.keys(data as object)).toHaveLength(5);
+      },
+    ],
+    [
+      'badcreated',
+      'hot',
+      '/api/hotnews/5/?_embed/',
+      ({ data }) => {
+        expect((data as Item[]).every((i) => i.created_at === 'not a date')).toBe(true);
+      },
+    ],
+    [
+      'nocreated',
+      'latest',
+      LATEST,
+      ({ data }) => {
+        expect((data as Item[]).some((i) => 'created_at' in i)).toBe(false);
+      },
+    ],
+    [
+      'wrongtypes',
+      'latest',
+      LATEST,
+      ({ data }) => {
+        const [item] = data as Item[];
+        expect([typeof item.id, typeof item.title, item.introtext, typeof item.views]).toEqual([
+          'string',
+          'number',
+          null,
+          'object',
+        ]);
+        expect(typeof item.thumbnail).toBe('string');
+      },
+    ],
+    [
+      'long',
+      'category:25',
+      '/api/categoryitems/25/15',
+      ({ data }) => {
+        const items = data as Item[];
+        expect(items).toHaveLength(120);
+        expect(new Set(items.map((i) => i.id)).size).toBe(120);
+      },
+    ],
+    ['empty', 'page', '/api/page/2/?_embed/', ({ data }) => expect(data).toEqual([])],
+    [
+      'xss',
+      'latest',
+      LATEST,
+      ({ data }) => {
+        const [item] = data as Item[];
+        expect(item.title).toMatch(/__xss/);
+        expect(item.introtext).toMatch(/__xss/);
+        expect(item.content).toMatch(/<script>window\.__xss\(1\)<\/script>/);
+      },
+    ],
+    [
+      'xss',
+      'ads',
+      '/api/ads/below_menu/?_embed/',
+      (json) => {
+        expect((json as unknown as Item).link).toMatch(/^javascript:/);
+      },
+    ],
+  ];
+
+  it.each(data)('%s on %s', async (mode, route, path, check) => {
+    await control('fault', { route, mode });
+    check((await getJson(path)).json);
+    expect((await request(path)).body.toString()).not.toMatch(/__xss|not a date/);
+  });
+
+  it('answers about 5 MB of valid JSON for oversize', async () => {
+    await control('fault', { route: 'latest', mode: 'oversize' });
+    const { body, json } = await getJson(LATEST);
+    expect(body.length).toBeGreaterThan(4.5e6);
+    expect(body.length).toBeLessThan(8e6);
+    expect(json.data).toHaveLength(10);
+  });
+
+  it.each([
+    [{ route: 'sideways', mode: 'status' }],
+    [{ route: 'latest', mode: 'explode' }],
+    [{ route: 'latest', mode: 'status', count: 0 }],
+    [{ route: 'latest', mode: 'status', status: 42 }],
+  ])('refuses the fault %j', async (fault) => {
+    const reply = await request('/__control/fault', { method: 'POST', body: fault });
+    expect(reply.status).toBe(400);
+    expect((await request(LATEST)).status).toBe(200);
+  });
+
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+  it.skipIf(!external)('refuses the control address to a client that is not on loopback', async () => {
+    const open = await startDemoSite({ host: '0.0.0.0', port: 0, streamPorts: [0, 0] });
+    try {
+      const base = `http://${external}:${new URL(open.url).port}`;
+      expect((await request('/__control/reset', { method: 'POST', body: {}, base })).status).toBe(403);
+      expect((await request('/__control/requests', { base })).status).toBe(403);
+      expect((await request('/api/hotnews/5/?_embed/', { base })).status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('radio streams', () => {
+  /** Reads a stream for `ms` and hands back what came, and whether the server dropped it. */
+  function listen(address: string, ms: number) {
+    return new Promise<{ bytes: Buffer; firstChunkMs: number; dropped: boolean; type?: string }>(
+      (resolve, reject) => {
+        const t0 = Date.now();
+        let firstChunkMs = -1;
+        const parts: Buffer[] = [];
+        const req = http.get(address, { agent: false }, (res) => {
+          res.on('data', (c: Buffer) => {
+            if (firstChunkMs < 0) firstChunkMs = Date.now() - t0;
+            parts.push(c);
+          });
+          res.on('error', () => {});
+          const timer = setTimeout(() => req.destroy(), ms);
+          res.on('close', () => {
+            clearTimeout(timer);
+            resolve({
+              bytes: Buffer.concat(parts),
+              firstChunkMs,
+              dropped: Date.now() - t0 < ms - 20,
+              type: res.headers['content-type'],
+            });
+          });
+        });
+        req.on('error', reject);
+      },
+    );
+  }
+
+  it('sends a 40 KB burst of valid MPEG-1 Layer III frames, then frames in real time', async () => {
+    const { bytes, type, firstChunkMs } = await listen(site.streamUrls[0], 1500);
+    expect(type).toBe('audio/mpeg');
+    expect(firstChunkMs).toBeLessThan(200);
+    // 40 KB burst + ~1.5 s at 16 KB/s, give or take a tick.
+    expect(bytes.length).toBeGreaterThan(40_000 + 16_000);
+    expect(bytes.length).toBeLessThan(40_960 + 16_000 * 1.5 + 4_000);
+    let offset = 0;
+    let frames = 0;
+    while (offset + 4 <= bytes.length) {
+      const header = bytes.readUInt32BE(offset);
+      expect(header >>> 21, `frame ${frames}`).toBe(0x7ff);
+      expect((header >>> 17) & 0xf, 'MPEG-1 Layer III without CRC').toBe(0b1101);
+      expect((header >>> 12) & 0xf, '128 kbit/s').toBe(0b1001);
+      expect((header >>> 10) & 0x3, '44.1 kHz').toBe(0);
+      offset += 417 + ((header >>> 9) & 1);
+      frames++;
+    }
+    expect(frames).toBeGreaterThan(140);
+  });
+
+  it('counts listeners, drops them on stop, refuses while stopped and plays again after start', async () => {
+    const status = async () => JSON.parse((await request('/__control/streams')).body.toString());
+    const port = new URL(site.streamUrls[1]).port;
+    const listening = listen(site.streamUrls[1], 5000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await status())[port]).toMatchObject({ station: 'newsfm', listening: true, connections: 1 });
+    await control('stream', { station: 'newsfm', action: 'stop' });
+    expect((await listening).dropped).toBe(true);
+    expect((await status())[port]).toMatchObject({ listening: false, connections: 0 });
+    await expect(listen(site.streamUrls[1], 300)).rejects.toThrow(/ECONNREFUSED/);
+    await control('stream', { station: Number(port), action: 'start' });
+    expect((await listen(site.streamUrls[1], 300)).bytes.length).toBeGreaterThan(40_000);
+    expect((await status())[port].served).toBeGreaterThanOrEqual(2);
+  });
+});
