@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { HttpError, type HttpClient } from '../platform/http';
 import { relativeTime, type RelativeTimeLanguage } from './relative-time';
 import { ENGLISH_CATID, siteConfig, type SiteConfig } from './site-config';
-import { storageService, type StorageService } from './storage-service';
+import { FEED_CACHE_KEYS, storageService, type StorageService } from './storage-service';
 
 /** One article as the site sends it, plus what the app adds. Every other member travels along. */
 export interface NewsItem {
@@ -124,9 +124,9 @@ export class NewsService {
   /** The cached list texts as stored, not parsed. */
   cacheData(): CachedFeeds {
     return [
-      this.storage.getItem('LatestNews'),
-      this.storage.getItem('PopularNews'),
-      this.storage.getItem('HotNews'),
+      this.storage.getItem(FEED_CACHE_KEYS.latest),
+      this.storage.getItem(FEED_CACHE_KEYS.popular),
+      this.storage.getItem(FEED_CACHE_KEYS.hot),
     ];
   }
 

@@ -1,0 +1,249 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoSite, type DemoSite } from '../../demo-site/server.mjs';
+import { FetchHttpClient, HttpError } from '../platform/http';
+import { MemoryKeyValueStore, StorageRefusedError } from '../platform/key-value-store';
+import { mediumPicture, NewsService, prepareList, SiteDataError, type NewsItem } from './news-service';
+import { relativeTime } from './relative-time';
+import { createSiteConfig } from './site-config';
+import { StorageService } from './storage-service';
+
+describe('mediumPicture', () => {
+  it.each([
+    ['http://site/storage/news/pic.jpg', 'http://site/storage/news/pic-medium.jpg'],
+    ['http://site/photo.jpeg', 'http://site/photo.-mediumjpeg'],
+    ['http://site/a.png.png', 'http://site/a-medium.png.png'],
+    ['a.b', '-mediuma.b'],
+    ['', '-medium'],
+    ['http://site/$&.png', 'http://site/$&-medium.png'],
+  ])('%j becomes %j', (thumbnail, medium) => {
+    expect(mediumPicture(thumbnail)).toBe(medium);
+  });
+});
+
+describe('prepareList', () => {
+  const now = new Date(2024, 5, 15, 12, 0);
+  const good = { id: 1, thumbnail: 'x/pic.jpg', created_at: '2024-06-15 11:55:00' };
+
+  it.each<[string, unknown]>([
+    ['data not a list', { 0: good }],
+    ['data missing', undefined],
+    ['an item that is null', [good, null]],
+    ['an item that is a list', [good, ['x/pic.jpg']]],
+    ['an item without thumbnail', [good, { id: 2 }]],
+    ['an item with a null thumbnail', [good, { id: 2, thumbnail: null }]],
+    ['an item with a numeric thumbnail', [good, { id: 2, thumbnail: 7 }]],
+  ])('refuses the whole list for %s', (_name, items) => {
+    expect(() => prepareList(items, 'ne', now)).toThrow(TypeError);
+  });
+
+  it('prepares copies in order and leaves the given items as they were', () => {
+    const items = [good, { ...good, id: 2, created_at: undefined, tags: ['a'] }];
+    const before = structuredClone(items);
+    const list = prepareList(items, 'en', now);
+    expect(items).toEqual(before);
+    expect(list).toEqual([
+      { ...good, thumbnail: 'x/pic-medium.jpg', created_: '5 minutes ago' },
+      { ...good, id: 2, created_at: undefined, tags: ['a'], thumbnail: 'x/pic-medium.jpg', created_: '' },
+    ]);
+  });
+});
+
+describe('NewsService over HTTP', () => {
+  // The demo site counts its articles' times back from startedAt; the service's clock stands there.
+  const startedAt = new Date(2024, 5, 15, 12, 0, 0).getTime();
+  const clock = () => new Date(startedAt);
+  let site: DemoSite;
+
+  beforeAll(async () => {
+    site = await startDemoSite({ port: 0, streamPorts: [0, 0], startedAt });
+  });
+  afterAll(() => site?.close());
+
+  const control = async (path: string, body?: unknown) => {
+    const res = await fetch(`${site.url}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  const fault = (spec: Record<string, unknown>) => control('fault', spec);
+  const requestedPaths = async () =>
+    ((await control('requests')) as Array<{ path: string }>).map((r) => r.path);
+  const raw = async (path: string) => (await (await fetch(site.url + path)).json()) as { data: NewsItem[] };
+
+  function setUp(store = new MemoryKeyValueStore(), now = clock) {
+    const storage = new StorageService(store);
+    const news = new NewsService(createSiteConfig(site.url), storage, new FetchHttpClient(5000), now);
+    return { store, storage, news };
+  }
+
+  beforeEach(() => control('reset', {}));
+
+  it.each<[string, (news: NewsService) => Promise<unknown>, string]>([
+    ['getCategory(25)', (n) => n.getCategory(25), '/api/categoryitems/25/15'],
+    ['getCategory(20)', (n) => n.getCategory(20), '/api/categoryitems/20/15'],
+    ['LatestNews', (n) => n.LatestNews(), '/api/latestnews/10/?_embed/'],
+    ['PopularNews', (n) => n.PopularNews(), '/api/popularnews/5/?_embed/'],
+    ['HotNews', (n) => n.HotNews(), '/api/hotnews/5/?_embed/'],
+    ['Aboutus', (n) => n.Aboutus(), '/api/page/2/?_embed/'],
+    ['AddService(below_menu)', (n) => n.AddService('below_menu'), '/api/ads/below_menu/?_embed/'],
+    [
+      'AddService(homepage_below_featured)',
+      (n) => n.AddService('homepage_below_featured'),
+      '/api/ads/homepage_below_featured/?_embed/',
+    ],
+  ])('%s asks the site for exactly %s', async (_name, operation, path) => {
+    await operation(setUp().news);
+    expect(await requestedPaths()).toEqual([path]);
+  });
+
+  it.each([
+    ['LatestNews', '/api/latestnews/10/?_embed/', 'LatestNews', 0],
+    ['PopularNews', '/api/popularnews/5/?_embed/', 'PopularNews', 1],
+    ['HotNews', '/api/hotnews/5/?_embed/', 'HotNews', 2],
+  ] as const)(
+    '%s keeps the site order and every member, prepared, and caches it',
+    async (op, path, key, slot) => {
+      const { news, store } = setUp();
+      const sent = (await raw(path)).data;
+      const list = await news[op]();
+      expect(list.map((item) => item.id)).toEqual(sent.map((item) => item.id));
+      expect(list).toEqual(
+        sent.map((item) => ({
+          ...item,
+          thumbnail: mediumPicture(item.thumbnail),
+          created_: relativeTime(item.created_at, 'ne', clock()),
+        })),
+      );
+      expect(store.getItem(key)).toBe(JSON.stringify(list));
+      expect(news.cacheData()[slot]).toBe(JSON.stringify(list));
+      expect(news.cacheData().filter((text) => text !== null)).toHaveLength(1);
+    },
+  );
+
+  it('rewrites the pictures and words the times of the latest list as the site sends them', async () => {
+    const list = await setUp().news.LatestNews();
+    expect(list[0].thumbnail).toBe(`${site.url}/storage/news/90000-medium.png`);
+    expect(list[1].thumbnail).toBe(`${site.url}/storage/news/89999.-mediumjpeg`);
+    expect(list[0].created_).toBe('३ मिनेट पहिले');
+  });
+
+  describe('a failed answer fails the operation and leaves the cache copy as it was', () => {
+    const operations = [
+      ['LatestNews', 'latest', 'LatestNews'],
+      ['PopularNews', 'popular', 'PopularNews'],
+      ['HotNews', 'hot', 'HotNews'],
+    ] as const;
+
+    it.each<[string, Record<string, unknown>, new (...args: never[]) => Error]>([
+      ['an error status', { mode: 'status', status: 500 }, HttpError],
+      ['a missing page', { mode: 'status', status: 404 }, HttpError],
+      ['a cut connection', { mode: 'cut' }, HttpError],
+      ['a body that is not JSON', { mode: 'nonjson' }, SiteDataError],
+      ['data that is not a list', { mode: 'notlist' }, SiteDataError],
+      ['the last item without thumbnail', { mode: 'nothumb' }, SiteDataError],
+      ['the last item with a null thumbnail', { mode: 'nullthumb' }, SiteDataError],
+      ['an envelope without data', { mode: 'body', body: '{"items":[]}' }, SiteDataError],
+      ['JSON that is not an object', { mode: 'body', body: 'null' }, SiteDataError],
+    ])('%s', async (_name, spec, errorType) => {
+      const { news, store } = setUp();
+      for (const [, , key] of operations) store.setItem(key, `old ${key}`);
+      for (const [, route] of operations) await fault({ route, ...spec });
+      await fault({ route: 'category:25', ...spec });
+
+      const results = await Promise.allSettled([
+        ...operations.map(([op]) => news[op]()),
+        news.getCategory(25),
+      ]);
+      for (const result of results) {
+        expect(result.status).toBe('rejected');
+        expect((result as PromiseRejectedResult).reason).toBeInstanceOf(errorType);
+      }
+      for (const [, , key] of operations) expect(store.getItem(key)).toBe(`old ${key}`);
+    });
+  });
+
+  it('fails the fetch when the store refuses the cache copy, which stays as it was', async () => {
+    const store = new MemoryKeyValueStore(200);
+    store.setItem('LatestNews', '[]');
+    const { news } = setUp(store);
+    await expect(news.LatestNews()).rejects.toBeInstanceOf(StorageRefusedError);
+    expect(store.getItem('LatestNews')).toBe('[]');
+  });
+
+  it('caches an empty list over the earlier copy', async () => {
+    const { news, store } = setUp();
+    store.setItem('HotNews', '[{"id":1}]');
+    await fault({ route: 'hot', mode: 'empty' });
+    await expect(news.HotNews()).resolves.toEqual([]);
+    expect(store.getItem('HotNews')).toBe('[]');
+  });
+
+  it.each(['category:20', 'latest'])(
+    'words catid 20 in English and the same article in the latest list in Nepali (%s answers last)',
+    async (slower) => {
+      const { news } = setUp();
+      await fault({ route: slower, mode: 'delay', delayMs: 300 });
+      const [english, latest] = await Promise.all([news.getCategory(20), news.LatestNews()]);
+      const inLatest = latest.find((item) => item.id === english[0].id);
+      expect(inLatest).toBeDefined();
+      expect(english[0].created_).toBe('21 minutes ago');
+      expect(inLatest!.created_).toBe('२१ मिनेट पहिले');
+      expect(english.every((item) => /^\d+ \w+ ago$/.test(item.created_))).toBe(true);
+      expect(latest.every((item) => /^[०-९]+ [\u0900-\u097F ]+$/u.test(item.created_))).toBe(true);
+    },
+  );
+
+  it('words the list after a failed catid 20 answer in Nepali', async () => {
+    const { news } = setUp();
+    await fault({ route: 'category:20', mode: 'nothumb' });
+    await expect(news.getCategory(20)).rejects.toBeInstanceOf(SiteDataError);
+    const list = await news.getCategory(25);
+    expect(list[0].created_).toMatch(/^[०-९]+ [\u0900-\u097F ]+$/u);
+  });
+
+  it('measures from the start of the created minute, members of any kind travelling along', async () => {
+    const article = {
+      id: 7,
+      thumbnail: 'http://x/pic.jpg',
+      created_at: '2024-06-15 10:20:59',
+      tags: [{ t: 1 }],
+    };
+    const body = JSON.stringify({ data: [article], total: 1 });
+    await fault({ route: 'any', mode: 'body', body, count: 2 });
+    const { news } = setUp(undefined, () => new Date(2024, 5, 15, 10, 21, 0));
+    const [english, nepali] = await Promise.all([news.getCategory(20), news.PopularNews()]);
+    const prepared = { ...article, thumbnail: 'http://x/pic-medium.jpg' };
+    expect(english).toEqual([{ ...prepared, created_: '1 minute ago' }]);
+    expect(nepali).toEqual([{ ...prepared, created_: '१ मिनेट पहिले' }]);
+  });
+
+  it('hands over the About Us record and the advertisement answer as sent', async () => {
+    const { news } = setUp();
+    const page = await raw('/api/page/2/?_embed/');
+    const ad = await raw('/api/ads/homepage_below_featured/?_embed/');
+    await expect(news.Aboutus()).resolves.toEqual(page.data);
+    await expect(news.AddService('homepage_below_featured')).resolves.toEqual(ad);
+  });
+
+  it.each([
+    ['Aboutus', 'page', (n: NewsService) => n.Aboutus()],
+    ['AddService', 'ads', (n: NewsService) => n.AddService('below_menu')],
+  ])('%s fails for an error status and for a body that is not JSON', async (_name, route, operation) => {
+    const { news } = setUp();
+    await fault({ route, mode: 'status', status: 503 });
+    await expect(operation(news)).rejects.toBeInstanceOf(HttpError);
+    await fault({ route, mode: 'nonjson' });
+    await expect(operation(news)).rejects.toBeInstanceOf(SiteDataError);
+  });
+
+  it('refuses a category id or slot that would build another address, without a request', async () => {
+    const { news } = setUp();
+    await expect(news.getCategory(Number.NaN)).rejects.toBeInstanceOf(RangeError);
+    await expect(news.getCategory(2.5)).rejects.toBeInstanceOf(RangeError);
+    await expect(news.AddService('../page/2' as 'below_menu')).rejects.toBeInstanceOf(RangeError);
+    expect(await requestedPaths()).toEqual([]);
+  });
+});

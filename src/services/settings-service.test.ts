@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, StorageRefusedError, type KeyValueStore } from '../platform/key-value-store';
+import { SettingsService } from './settings-service';
+import { StorageService } from './storage-service';
+
+/** A store that records every write in order. */
+class RecordingStore extends MemoryKeyValueStore {
+  readonly writes: string[] = [];
+  override setItem(key: string, value: string): void {
+    super.setItem(key, value);
+    this.writes.push(`${key}=${value}`);
+  }
+}
+
+const settingsOver = (store: KeyValueStore) => new SettingsService(new StorageService(store));
+
+describe('SettingsService', () => {
+  it('writes the three missing defaults at construction, in order, and hands them out', () => {
+    const store = new RecordingStore();
+    const settings = settingsOver(store);
+    expect(store.writes).toEqual(['notificationMode=enable', 'nightMode=light-theme', 'fontSize=fnt-md']);
+    const heard: string[] = [];
+    settings.getPushNotification().listen((v) => heard.push(v));
+    settings.getNightMode().listen((v) => heard.push(v));
+    settings.getFontSize().listen((v) => heard.push(v));
+    expect(heard).toEqual(['enable', 'light-theme', 'fnt-md']);
+  });
+
+  it('keeps stored values unchanged, unknown and empty texts included, and writes only what is missing', () => {
+    const store = new RecordingStore();
+    store.entries.set('fontSize', 'FNT-XL');
+    store.entries.set('notificationMode', '');
+    const settings = settingsOver(store);
+    expect(store.writes).toEqual(['nightMode=light-theme']);
+    expect(settings.fontSize.value).toBe('FNT-XL');
+    expect(settings.notificationSetting.value).toBe('');
+    expect(store.getItem('fontSize')).toBe('FNT-XL');
+  });
+
+  it('replays a value set earlier to a listener during its registration', () => {
+    const settings = settingsOver(new MemoryKeyValueStore());
+    settings.setFontSize('fnt-sm');
+    let heard: string | undefined;
+    settings.getFontSize().listen((v) => (heard = v));
+    expect(heard).toBe('fnt-sm');
+  });
+
+  it.each([
+    ['setNightMode', 'getNightMode', 'nightMode', 'dark-theme'],
+    ['setFontSize', 'getFontSize', 'fontSize', 'fnt-lg'],
+    ['setPushNotification', 'getPushNotification', 'notificationMode', 'disable'],
+  ] as const)('%s stores the value before any listener runs', (setter, getter, key, value) => {
+    const store = new MemoryKeyValueStore();
+    const settings = settingsOver(store);
+    const storedWhenHeard: Array<string | null> = [];
+    settings[getter]().listen(() => storedWhenHeard.push(store.getItem(key)));
+    settings[setter](value);
+    expect(storedWhenHeard.at(-1)).toBe(value);
+    expect(storedWhenHeard).toHaveLength(2);
+  });
+
+  it('publishes nothing when the store refuses a new value', () => {
+    const store = new MemoryKeyValueStore(80);
+    const settings = settingsOver(store);
+    const heard: string[] = [];
+    settings.getNightMode().listen((v) => heard.push(v));
+    expect(() => settings.setNightMode('x'.repeat(100))).toThrow(StorageRefusedError);
+    expect(heard).toEqual(['light-theme']);
+    expect(store.getItem('nightMode')).toBe('light-theme');
+  });
+
+  it('starts with the defaults even when the store is too full to keep them', () => {
+    const settings = settingsOver(new MemoryKeyValueStore(0));
+    expect([settings.notificationSetting.value, settings.nightMode.value, settings.fontSize.value]).toEqual([
+      'enable',
+      'light-theme',
+      'fnt-md',
+    ]);
+  });
+});

@@ -1,0 +1,84 @@
+// The reader's settings, each kept in the key-value store and offered as a value
+// holder. Values are texts; none is checked against the values the screens offer.
+import { StorageRefusedError } from '../platform/key-value-store';
+import { storageService, type StorageService } from './storage-service';
+import { ValueHolder, type Listenable } from './value-holder';
+
+export const FONT_SIZES = ['fnt-sm', 'fnt-md', 'fnt-lg'] as const;
+export const THEMES = ['light-theme', 'dark-theme'] as const;
+
+export const SETTING_KEYS = {
+  notificationMode: 'notificationMode',
+  nightMode: 'nightMode',
+  fontSize: 'fontSize',
+} as const;
+
+export const SETTING_DEFAULTS = {
+  notificationMode: 'enable',
+  nightMode: 'light-theme',
+  fontSize: 'fnt-md',
+} as const;
+
+export class SettingsService {
+  readonly notificationSetting: ValueHolder<string>;
+  readonly nightMode: ValueHolder<string>;
+  readonly fontSize: ValueHolder<string>;
+
+  // Field order is the order in which missing defaults are written.
+  constructor(private readonly storage: StorageService) {
+    this.notificationSetting = this.load('notificationMode');
+    this.nightMode = this.load('nightMode');
+    this.fontSize = this.load('fontSize');
+  }
+
+  setPushNotification(value: string): void {
+    this.store(SETTING_KEYS.notificationMode, value, this.notificationSetting);
+  }
+
+  setNightMode(value: string): void {
+    this.store(SETTING_KEYS.nightMode, value, this.nightMode);
+  }
+
+  setFontSize(value: string): void {
+    this.store(SETTING_KEYS.fontSize, value, this.fontSize);
+  }
+
+  getPushNotification(): Listenable<string> {
+    return this.notificationSetting.view();
+  }
+
+  getNightMode(): Listenable<string> {
+    return this.nightMode.view();
+  }
+
+  getFontSize(): Listenable<string> {
+    return this.fontSize.view();
+  }
+
+  private load(setting: keyof typeof SETTING_KEYS): ValueHolder<string> {
+    const key = SETTING_KEYS[setting];
+    const stored = this.storage.getItem(key);
+    if (stored !== null) return new ValueHolder(stored);
+    const fallback = SETTING_DEFAULTS[setting];
+    try {
+      this.storage.addItem(key, fallback);
+    } catch (err) {
+      // A full store must not stop the app from starting: the holder has the default
+      // anyway, and the next launch tries the write again.
+      if (!(err instanceof StorageRefusedError)) throw err;
+    }
+    return new ValueHolder<string>(fallback);
+  }
+
+  // Stored first: a refused write throws before any listener hears of the value.
+  private store(key: string, value: string, holder: ValueHolder<string>): void {
+    this.storage.addItem(key, value);
+    holder.set(value);
+  }
+}
+
+let instance: SettingsService | undefined;
+
+export function settingsService(): SettingsService {
+  return (instance ??= new SettingsService(storageService()));
+}
