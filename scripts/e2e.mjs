@@ -47,11 +47,17 @@ export async function runE2e(args, env = {}) {
   const slot = takeSlot();
   process.env.E2E_SLOT = String(slot);
   const { TEST_BUILD_ENV, TEST_DIST } = await import('../tests/e2e/test-env.mjs');
-  const built = await run('npx', ['vite', 'build', '--outDir', TEST_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: TEST_BUILD_ENV,
-  });
+  const built = await run(
+    'npx',
+    ['vite', 'build', '--outDir', TEST_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env: TEST_BUILD_ENV,
+    },
+  );
   if (built !== 0) return built;
-  return run('npx', ['playwright', 'test', ...args], { env: { CHROMIUM_PATH: chromium, E2E_SLOT: String(slot), ...env } });
+  return run('npx', ['playwright', 'test', ...args], {
+    env: { CHROMIUM_PATH: chromium, E2E_SLOT: String(slot), ...env },
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -52,7 +52,9 @@ export async function serveApp({ dir, host = '127.0.0.1', ports = [8100] }) {
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const headers = { 'Content-Type': type, 'Content-Length': info.size };
-    headers['Cache-Control'] = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    headers['Cache-Control'] = path.startsWith('/assets/')
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
     if (csp && type.startsWith('text/html')) headers['Content-Security-Policy'] = csp;
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();

@@ -18,7 +18,10 @@ async function readJson(path) {
 
 function countUnit(report) {
   if (!report) return { passed: 0, failed: 1 };
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.success ? 0 : 0) };
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + (report.success ? 0 : 0),
+  };
 }
 
 function countE2e(report) {
@@ -34,14 +37,25 @@ steps.push(['type-check', await run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconf
 steps.push(['lint', await run('npm', ['run', '--silent', 'lint'])]);
 steps.push([
   'unit tests',
-  await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`]),
+  await run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${UNIT_REPORT}`,
+  ]),
 ]);
-steps.push(['browser tests', await runE2e(['--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_REPORT })]);
+steps.push([
+  'browser tests',
+  await runE2e(['--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_REPORT }),
+]);
 
 const unit = countUnit(await readJson(UNIT_REPORT));
 const e2e = countE2e(await readJson(E2E_REPORT));
 for (const [name, code] of steps) console.log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name}`);
 const failedSteps = steps.filter(([, code]) => code !== 0).length;
-console.log(`unit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(
+  `unit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
+);
 console.log(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
 process.exit(failedSteps > 0 ? 1 : 0);

@@ -47,7 +47,11 @@ export class AppRoot {
   started = false;
 
   presentToast(): void {
-    void platform().overlays.toast({ message: 'Press again to exit', duration: BACK_WINDOW_MS, position: 'bottom' });
+    void platform().overlays.toast({
+      message: 'Press again to exit',
+      duration: BACK_WINDOW_MS,
+      position: 'bottom',
+    });
   }
 
   private onBackButton(route: RouteLocationNormalizedLoaded): void {

@@ -36,7 +36,10 @@ export const ionicOverlays: Overlays = {
       const box = document.createElement('div');
       box.className = 'custom-spinner-box';
       container.append(box);
-      const wrapper = loading.querySelector('.loading-wrapper') ?? loading.shadowRoot?.querySelector('.loading-wrapper') ?? loading;
+      const wrapper =
+        loading.querySelector('.loading-wrapper') ??
+        loading.shadowRoot?.querySelector('.loading-wrapper') ??
+        loading;
       wrapper.append(container);
     }
     await loading.present();

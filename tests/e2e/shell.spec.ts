@@ -43,9 +43,9 @@ test.describe('start-up and the back button', () => {
     await page.clock.runFor(3100);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
-    await expect.poll(async () => (await toastTexts(page)).filter((t) => t === 'Press again to exit').length).toBe(
-      2,
-    );
+    await expect
+      .poll(async () => (await toastTexts(page)).filter((t) => t === 'Press again to exit').length)
+      .toBe(2);
     await page.clock.runFor(2900);
     await pressBack(page);
     await expectEnded(page);
@@ -55,7 +55,9 @@ test.describe('start-up and the back button', () => {
     page,
   }) => {
     await pressBack(page);
-    await page.evaluate(() => (window as unknown as { __router: { push(p: string): void } }).__router.push('/setting'));
+    await page.evaluate(() =>
+      (window as unknown as { __router: { push(p: string): void } }).__router.push('/setting'),
+    );
     await expect(page).toHaveURL(/\/setting$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
@@ -74,7 +76,9 @@ test('an article address with "/" inside its JSON opens the detail route with th
   await page.goto(`${appUrl}/news/${obj}/7`);
   await expect(page).toHaveURL(/\/news\//);
   const params = await page.evaluate(
-    () => (window as unknown as { __router: { currentRoute: { value: { params: object } } } }).__router.currentRoute.value.params,
+    () =>
+      (window as unknown as { __router: { currentRoute: { value: { params: object } } } }).__router
+        .currentRoute.value.params,
   );
   expect(params).toEqual({ obj, id: '7' });
   // The home screen sits beneath the article.
