@@ -1,37 +1,33 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { parseBuildSettings } from './src/app/build-settings';
+import { parseBuildSettings } from './src/app/build-settings.ts';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { pwaOptions } from './build/pwa.ts';
 
-// Stops the build with a message naming a setting that is not an http(s) address.
-function checkBuildSettings(mode: string): Plugin {
+export default defineConfig(({ mode }) => {
+  // Stops the build with a message naming a setting that is not an http(s) address.
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const settings = parseBuildSettings(env);
   return {
-    name: 'nuvakar-build-settings',
-    configResolved() {
-      parseBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) });
-    },
-  };
-}
-
-function pickVite(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
-  return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('VITE_')));
-}
-
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), checkBuildSettings(mode)],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  server: { host: '127.0.0.1', port: 8100 },
-  preview: { host: '127.0.0.1', port: 8100 },
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        // The toolkit's component modules register custom elements only when
-        // imported by name; marking them side-effect free drops the unused ones.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+    plugins: [vue(), contentSecurityPolicyPlugin(() => settings), VitePWA(pwaOptions(settings))],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', port: 8100 },
+    preview: { host: '127.0.0.1', port: 8100 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1000,
+      rolldownOptions: {
+        treeshake: {
+          // The toolkit's component modules register custom elements only when
+          // imported by name; marking them side-effect free drops the unused ones.
+          moduleSideEffects: (id: string) =>
+            /@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined,
+        },
       },
     },
-  },
-}));
+  };
+});

@@ -15,6 +15,7 @@ import { routes } from './app/routes';
 import { installWebPlatform } from './platform/web';
 import { shellTheme } from './services/theme-service';
 import { platform } from './platform';
+import { registerServiceWorker } from './app/service-worker';
 
 try {
   // Registered before the router creates its history (see WebAppLifecycle).
@@ -35,6 +36,7 @@ try {
     .isReady()
     .catch(() => undefined)
     .then(() => root.initializeApp());
+  registerServiceWorker();
 } catch (err) {
   platform().log.error('The app could not start:', err);
   console.error(err);
