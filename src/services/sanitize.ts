@@ -1,0 +1,69 @@
+// The one rule for the markup the site sends (article bodies, the About Us page):
+// text and ordinary formatting stay; scripts, handlers, script addresses, frames,
+// forms, plug-ins and document-level elements go; links open outside the app.
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+const CONFIG: Config = {
+  FORBID_TAGS: [
+    'script',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'portal',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'optgroup',
+  ],
+  FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'autofocus', 'target'],
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  RETURN_TRUSTED_TYPE: false,
+};
+
+const URL_ATTRIBUTES = new Set(['href', 'src', 'xlink:href', 'poster', 'srcset', 'background']);
+const LINK_TAGS = new Set(['a', 'area']);
+
+/** The address as a browser reads it: blanks and control characters inside do not count. */
+function compactAddress(value: string): string {
+  return [...value].filter((c) => c.charCodeAt(0) > 0x20).join('');
+}
+
+let purifier: Purifier | undefined;
+
+function build(): Purifier {
+  const purify = DOMPurify(window);
+  purify.addHook('uponSanitizeAttribute', (node, event) => {
+    if (!URL_ATTRIBUTES.has(event.attrName)) return;
+    const compact = compactAddress(event.attrValue);
+    if (!/^data:/i.test(compact)) return;
+    // A picture may come inline; any other inline document could carry script.
+    const isPicture =
+      node.nodeName.toLowerCase() === 'img' && event.attrName === 'src' && /^data:image\//i.test(compact);
+    if (!isPicture) event.keepAttr = false;
+  });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (!LINK_TAGS.has(node.nodeName.toLowerCase())) return;
+    const el = node as Element;
+    if (!el.hasAttribute('href') && !el.hasAttribute('xlink:href')) return;
+    el.setAttribute('target', '_blank');
+    el.setAttribute('rel', 'noopener noreferrer');
+  });
+  return purify;
+}
+
+/** The site's markup made safe to show; anything that is not a text gives "". */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  purifier ??= build();
+  return purifier.sanitize(html, CONFIG);
+}

@@ -1,0 +1,184 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const DARK = 'rgb(18, 18, 18)';
+const LIGHT = 'rgb(255, 255, 255)';
+
+const fontSelect = (page: Page) => page.getByTestId('font-size');
+const themeSelect = (page: Page) => page.getByTestId('theme-style');
+/** The text a select shows for its value (it sits in the select's shadow root). */
+const shownText = (select: Locator) => select.locator('.select-text');
+
+const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Waits until the screen for the address is alone on top, its transition over. */
+async function settled(page: Page, path: RegExp): Promise<void> {
+  await expect(page).toHaveURL(path);
+  await expect(shownPages(page)).toHaveCount(1);
+}
+
+async function openSettings(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+  await openApp('/setting');
+  await settled(page, /\/setting$/);
+  await expect(fontSelect(page)).toBeVisible();
+}
+
+async function choose(page: Page, select: Locator, label: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.locator('ion-radio', { hasText: label }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const sizeValue = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--size').trim());
+const paletteClass = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+/** The painted background of each visible content area of the screen on top. */
+function contentBackgrounds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content')]
+      .filter((el) => (el as HTMLElement).checkVisibility())
+      .map((el) => {
+        const painted = el.shadowRoot?.querySelector('#background-content') ?? el;
+        return getComputedStyle(painted).backgroundColor;
+      }),
+  );
+}
+
+test.describe('settings screen', () => {
+  test('opens with "Normal" and "Day" when nothing is stored, under the title "Setting"', async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp);
+    await expect(page.locator('ion-title', { hasText: 'Setting' })).toBeVisible();
+    await expect(fontSelect(page).locator('.label-text')).toHaveText('Font Size');
+    await expect(themeSelect(page).locator('.label-text')).toHaveText('Theme Style');
+    await expect(shownText(fontSelect(page))).toHaveText('Normal');
+    await expect(shownText(themeSelect(page))).toHaveText('Day');
+    expect(await sizeValue(page)).toBe('18px');
+    expect(await contentBackgrounds(page)).toEqual([LIGHT]);
+  });
+
+  test('the options are Small/Normal/Large and Day/Night, the stored one marked', async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp);
+    for (const [select, labels, current] of [
+      [fontSelect(page), ['Small', 'Normal', 'Large'], 'Normal'],
+      [themeSelect(page), ['Day', 'Night'], 'Day'],
+    ] as const) {
+      await select.click();
+      const popover = page.locator('ion-popover.select-popover');
+      await expect(popover.locator('ion-radio')).toHaveText([...labels]);
+      await expect(popover.locator('ion-radio.radio-checked')).toHaveText(current);
+      await popover.locator('ion-radio', { hasText: current }).click();
+      await expect(popover).toHaveCount(0);
+    }
+  });
+
+  test('"Night" is stored and darkens this screen at once, then the home screen after back', async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp);
+    await choose(page, themeSelect(page), 'Night');
+    expect(await stored(page, 'nightMode')).toBe('dark-theme');
+    await expect(shownText(themeSelect(page))).toHaveText('Night');
+    expect(await contentBackgrounds(page)).toEqual([DARK]);
+    expect(await paletteClass(page)).toBe(true);
+
+    await page.locator('ion-back-button').click();
+    await settled(page, /\/home$/);
+    expect(new Set(await contentBackgrounds(page))).toEqual(new Set([DARK]));
+
+    // Back to day: the toolkit's dark palette goes with it.
+    await page.evaluate(() =>
+      (window as unknown as { __router: { push(p: string): void } }).__router.push('/setting'),
+    );
+    await settled(page, /\/setting$/);
+    await expect(shownText(themeSelect(page))).toHaveText('Night');
+    await choose(page, themeSelect(page), 'Day');
+    expect(await stored(page, 'nightMode')).toBe('light-theme');
+    expect(await contentBackgrounds(page)).toEqual([LIGHT]);
+    expect(await paletteClass(page)).toBe(false);
+  });
+
+  test('"Large" is stored, applies 22px at once and survives a reload', async ({ page, openApp }) => {
+    await openSettings(page, openApp);
+    await choose(page, fontSelect(page), 'Large');
+    expect(await stored(page, 'fontSize')).toBe('fnt-lg');
+    expect(await sizeValue(page)).toBe('22px');
+
+    await page.reload();
+    await settled(page, /\/setting$/);
+    await expect(shownText(fontSelect(page))).toHaveText('Large');
+    expect(await sizeValue(page)).toBe('22px');
+
+    await choose(page, fontSelect(page), 'Small');
+    expect(await stored(page, 'fontSize')).toBe('fnt-sm');
+    expect(await sizeValue(page)).toBe('16px');
+  });
+
+  test('a choice the store refuses is not shown as made: the select goes back, the look stays', async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp);
+    await page.evaluate(() => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await choose(page, fontSelect(page), 'Large');
+    await expect(shownText(fontSelect(page))).toHaveText('Normal');
+    expect(await stored(page, 'fontSize')).toBe('fnt-md');
+    expect(await sizeValue(page)).toBe('18px');
+    await choose(page, themeSelect(page), 'Night');
+    await expect(shownText(themeSelect(page))).toHaveText('Day');
+    expect(await contentBackgrounds(page)).toEqual([LIGHT]);
+  });
+
+  const unknownValues = [
+    { stored: { fontSize: 'fnt-xl' }, empty: 'font', otherShows: 'Day', size: '22px', background: LIGHT },
+    {
+      stored: { nightMode: 'Dark-Theme' },
+      empty: 'theme',
+      otherShows: 'Normal',
+      size: '18px',
+      background: LIGHT,
+    },
+  ] as const;
+
+  for (const c of unknownValues) {
+    test(`a stored ${JSON.stringify(c.stored)} leaves the ${c.empty} select empty and the look follows the rules`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, c.stored);
+      await openSettings(page, openApp);
+      const [empty, other] =
+        c.empty === 'font' ? [fontSelect(page), themeSelect(page)] : [themeSelect(page), fontSelect(page)];
+      await expect(shownText(other)).toHaveText(c.otherShows);
+      await expect(shownText(empty)).toHaveText('');
+      await expect(empty).not.toHaveClass(/has-value/);
+      expect(await sizeValue(page)).toBe(c.size);
+      expect(await contentBackgrounds(page)).toEqual([c.background]);
+      expect(await paletteClass(page)).toBe(false);
+      // The store hands the text out unchanged and keeps it.
+      for (const [key, value] of Object.entries(c.stored)) expect(await stored(page, key)).toBe(value);
+
+      // Opening the list marks no option as chosen.
+      await empty.click();
+      const popover = page.locator('ion-popover.select-popover');
+      await expect(popover.locator('ion-radio').first()).toBeVisible();
+      await expect(popover.locator('ion-radio.radio-checked')).toHaveCount(0);
+    });
+  }
+});
