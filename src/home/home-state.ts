@@ -1,0 +1,57 @@
+// The home screen's state: one plain object for the whole run, read by the
+// templates and written only by the screen's operations.
+import type { AdSlot, NewsItem } from '../services/news-service';
+import type { CategoryEntry } from '../services/site-config';
+
+export const SLIDE_COUNT = 13;
+export const BOOKMARK_SLIDE = 12;
+export const LATEST_HEADING = 'ताजा समाचार';
+export const BOOKMARK_HEADING = 'बुकमार्क';
+
+export type Display = 'block' | 'none';
+/** An article list, or null while the slot is empty. */
+export type NewsList = readonly NewsItem[] | null;
+/** A filled advertisement slot: the link a tap opens, the picture's path under the site's storage. */
+export type AdEntry = readonly [link: string, path: string];
+export type AdSlots = Record<AdSlot, AdEntry | null>;
+
+export interface HomeState {
+  CatData: readonly CategoryEntry[];
+  /** One slot per slide: 0 latest, 1 to 11 the categories, 12 the bookmarks. */
+  categories: NewsList[];
+  /** Prefetched category lists by the entry's sid, waiting for their slide. */
+  temp: NewsList[];
+  popularNewsdata: NewsList;
+  hotNewsdata: NewsList;
+  slidevisible: Display[];
+  f_visible: Display;
+  status: boolean;
+  load: boolean;
+  index: number;
+  heading: string;
+  error: string | null;
+  ads: AdSlots;
+}
+
+export function createHomeState(categories: readonly CategoryEntry[]): HomeState {
+  return {
+    CatData: categories,
+    categories: Array.from({ length: SLIDE_COUNT }, () => null),
+    temp: Array.from({ length: categories.length }, () => null),
+    popularNewsdata: null,
+    hotNewsdata: null,
+    slidevisible: Array.from({ length: SLIDE_COUNT }, () => 'block'),
+    f_visible: 'block',
+    status: false,
+    load: true,
+    index: 0,
+    heading: LATEST_HEADING,
+    error: null,
+    ads: { below_menu: null, homepage_below_featured: null },
+  };
+}
+
+/** Whether a list has something to show; an empty list shows the empty view like a missing one. */
+export function hasItems(list: NewsList): list is readonly NewsItem[] {
+  return list !== null && list.length > 0;
+}

@@ -1,0 +1,67 @@
+// Icons by the names the screens use. Names that the current icon set no longer
+// has are drawn with the nearest glyph it does have. Each glyph is imported on its
+// own so that only these end up in the bundle.
+import {
+  alert,
+  barcode,
+  book,
+  caretDown,
+  cash,
+  code,
+  easel,
+  film,
+  football,
+  gitCompare,
+  globe,
+  home,
+  logoFacebook,
+  logoInstagram,
+  logoTwitter,
+  logoYoutube,
+  medkit,
+  menu,
+  newspaper,
+  peopleCircle,
+  people,
+  radio,
+  settings,
+  shirt,
+} from 'ionicons/icons';
+
+const ICONS: Readonly<Record<string, string>> = {
+  home,
+  book,
+  easel,
+  people,
+  globe,
+  medkit,
+  football,
+  film,
+  cash,
+  barcode,
+  radio,
+  'git-compare': gitCompare,
+  alert,
+  settings,
+  code,
+  menu,
+  'logo-facebook': logoFacebook,
+  'logo-twitter': logoTwitter,
+  'logo-instagram': logoInstagram,
+  'logo-youtube': logoYoutube,
+  // Gone from the icon set; the nearest glyph that remains.
+  bowtie: shirt,
+  contacts: peopleCircle,
+  paper: newspaper,
+  'arrow-dropdown': caretDown,
+};
+
+/** The icon's SVG data for a name; an unknown name gets the newspaper glyph rather than nothing. */
+export function iconFor(name: string): string {
+  return Object.hasOwn(ICONS, name) ? ICONS[name] : newspaper;
+}
+
+/** Whether the table knows the name (tests and the menu use it to spot a name missing from the table). */
+export function hasIcon(name: string): boolean {
+  return Object.hasOwn(ICONS, name);
+}

@@ -1,0 +1,21 @@
+import noimage from '../assets/img/noimage.png';
+
+/** The placeholder drawn behind every article picture. */
+export const NOIMAGE = noimage;
+
+/** A record member as display text: the site may send a number or nothing where text belongs. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** A picture that fails to load is hidden, so the placeholder behind it shows. */
+export function hideBrokenPicture(event: Event): void {
+  (event.target as HTMLImageElement).style.visibility = 'hidden';
+}
+
+/** A row reused for another article shows its new picture again. */
+export function showPicture(event: Event): void {
+  (event.target as HTMLImageElement).style.visibility = '';
+}

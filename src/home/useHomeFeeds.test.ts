@@ -1,0 +1,288 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { NewsItem } from '../services/news-service';
+import { createSiteConfig } from '../services/site-config';
+import { useHomeFeeds, type HomeFeedsDeps, type HomeView } from './useHomeFeeds';
+
+const config = createSiteConfig('http://site.example');
+
+function item(id: number, title = `t${id}`): NewsItem {
+  return { id, title, introtext: 'i', thumbnail: `p${id}-medium.png`, created_: 'now', author: 'a' } as never;
+}
+
+type Outcome = NewsItem[] | Error;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A screen with fake services: each fetch answers from its queue of outcomes, else with a one-item list. */
+function screen(
+  options: {
+    connection?: string;
+    cache?: [string | null, string | null, string | null];
+    outcomes?: Record<string, Outcome[]>;
+  } = {},
+) {
+  // Given as undefined, the connection type is absent.
+  const connection = 'connection' in options ? options.connection : 'wifi';
+  const { cache = [null, null, null], outcomes = {} } = options;
+  const calls: string[] = [];
+  const answer = (name: string) => {
+    calls.push(name);
+    const next = outcomes[name]?.shift() ?? [item(calls.length, name)];
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+  const overlays: Array<{ kind: string; duration?: number; message?: string; dismissed: boolean }> = [];
+  const timers: Array<{ ms: number; run: () => void }> = [];
+  const logs: string[] = [];
+  const colours: Array<string | undefined> = [];
+  const opened: Array<[string, string]> = [];
+  const view: HomeView = { slideTo: vi.fn(), scrollPagerIntoView: vi.fn(), closeMenu: vi.fn() };
+  const network = { type: connection };
+  const deps: HomeFeedsDeps = {
+    news: {
+      LatestNews: () => answer('latest'),
+      PopularNews: () => answer('popular'),
+      HotNews: () => answer('hot'),
+      getCategory: (catid) => answer(`category:${catid}`),
+      AddService: (slot) => (calls.push(`ads:${slot}`), Promise.resolve({ data: '', link: '' })),
+      cacheData: () => cache,
+    },
+    config,
+    network: { connectionType: () => network.type },
+    overlays: {
+      toast: async ({ message, duration }) => {
+        overlays.push({ kind: 'toast', message, duration, dismissed: false });
+        return { dismiss: async () => undefined };
+      },
+      loading: async ({ duration }) => {
+        const entry = { kind: 'loading', duration, dismissed: false };
+        overlays.push(entry);
+        return { dismiss: async () => void (entry.dismissed = true) };
+      },
+    },
+    log: { info: (...parts) => logs.push(parts.join(' ')), error: (...parts) => logs.push(parts.join(' ')) },
+    timers: { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
+    setNavcolor: (c) => colours.push(c),
+    getDate: vi.fn(),
+    readLater: vi.fn(async () => undefined),
+    openNews: (obj, id) => opened.push([obj, id]),
+  };
+  const feeds = useHomeFeeds(deps);
+  feeds.attachView(view);
+  return { feeds, state: feeds.state, calls, overlays, timers, logs, colours, opened, view, deps, network };
+}
+
+describe('creation', () => {
+  it('shows the cached lists at once and treats an unreadable cache as absent', () => {
+    const latest = JSON.stringify([item(1), item(2)]);
+    for (const [popular, expected] of [
+      ['{ broken', null],
+      ['{"data":[]}', null],
+      ['[1,2]', null],
+      ['[]', []],
+    ] as const) {
+      const { state, colours } = screen({ cache: [latest, popular, null] });
+      expect(state.categories[0]?.map((i) => i.id)).toEqual([1, 2]);
+      expect(state.popularNewsdata).toEqual(expected);
+      expect(state.hotNewsdata).toBeNull();
+      expect(colours).toEqual(['#d13938']);
+    }
+  });
+});
+
+describe('the first load', () => {
+  it('with a network starts every request at once, in order, and only on the first entry', () => {
+    const s = screen();
+    s.feeds.firstLoad();
+    expect(s.calls).toEqual([
+      'latest',
+      ...config.CategoriesData.map((e) => `category:${e.catid}`),
+      'popular',
+      'hot',
+      'ads:below_menu',
+      'ads:homepage_below_featured',
+    ]);
+    expect(s.state.status).toBe(true);
+    s.feeds.firstLoad();
+    expect(s.calls).toHaveLength(16);
+  });
+
+  it.each([['none'], [undefined]])(
+    'with the connection type %s shows the toast and fetches nothing',
+    (type) => {
+      const s = screen({ connection: type });
+      s.feeds.firstLoad();
+      expect(s.calls).toEqual([]);
+      expect(s.overlays).toEqual([
+        { kind: 'toast', message: 'No Internet Connection', duration: 5000, dismissed: false },
+      ]);
+      expect(s.state.status).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new RangeError('beyond the month table');
+      },
+    ],
+    ['fails later', () => Promise.reject(new RangeError('beyond the month table'))],
+  ])("goes on when the side menu's date step %s", async (_, getDate) => {
+    const s = screen();
+    vi.mocked(s.deps.getDate).mockImplementation(getDate);
+    s.feeds.firstLoad();
+    expect(s.calls).toContain('latest');
+    await settle();
+    expect(s.logs.filter((l) => l.includes('date'))).toHaveLength(1);
+  });
+
+  it('retries a failed list once; a second failure leaves the cached list and closes both overlays', async () => {
+    const cached = JSON.stringify([item(7)]);
+    const s = screen({
+      cache: [cached, cached, null],
+      outcomes: {
+        latest: [new Error('503'), new Error('503')],
+        popular: [new Error('x')],
+        'category:25': [new Error('x'), new Error('x')],
+      },
+    });
+    s.feeds.firstLoad();
+    await settle();
+    expect(s.calls.filter((c) => c === 'latest')).toHaveLength(2);
+    expect(s.calls.filter((c) => c === 'category:25')).toHaveLength(2);
+    expect(s.calls.filter((c) => c === 'popular')).toHaveLength(2);
+    expect(s.state.categories[0]?.map((i) => i.id)).toEqual([7]);
+    expect(s.state.popularNewsdata?.[0].title).toBe('popular');
+    expect(s.overlays.filter((o) => o.kind === 'loading')).toEqual([
+      { kind: 'loading', duration: 8000, dismissed: true },
+      { kind: 'loading', duration: 8000, dismissed: true },
+    ]);
+    expect(s.state.temp[0]).toBeNull();
+    expect(s.state.temp[1]?.length).toBe(1);
+  });
+});
+
+describe('slide changes', () => {
+  it('without a first load that found a network, a category says so in its heading and colour', () => {
+    const s = screen({ connection: 'none' });
+    s.feeds.firstLoad();
+    s.feeds.onSlideDidChange(5);
+    expect([s.state.heading, s.colours.at(-1), s.state.error]).toEqual([
+      'स्वास्थ्य',
+      '#d35400',
+      'No Internet connection !!!',
+    ]);
+    expect(s.view.scrollPagerIntoView).toHaveBeenCalled();
+  });
+
+  it('moves a prefetched list into view once; one that arrives after entry waits for the next entry', async () => {
+    let release!: (list: NewsItem[]) => void;
+    const s = screen();
+    s.deps.news.getCategory = (catid) =>
+      catid === 35 ? new Promise((resolve) => (release = resolve)) : Promise.resolve([item(catid)]);
+    s.feeds.firstLoad();
+    await settle();
+    s.feeds.onSlideDidChange(1);
+    expect(s.state.categories[1]?.[0].id).toBe(25);
+    expect(s.state.temp[0]).toBeNull();
+    s.feeds.onSlideDidChange(3);
+    expect(s.state.categories[3]).toBeNull();
+    expect(s.overlays.filter((o) => o.kind === 'loading').map((o) => o.duration)).toContain(1000);
+    release([item(35)]);
+    await settle();
+    expect(s.state.categories[3]).toBeNull();
+    s.feeds.onSlideDidChange(4);
+    s.feeds.onSlideDidChange(3);
+    expect(s.state.categories[3]?.[0].id).toBe(35);
+  });
+
+  it('on the bookmarks keeps the colour, reloads them, and clears the message left by another slide', () => {
+    const s = screen({ connection: 'none' });
+    s.feeds.firstLoad();
+    s.feeds.onSlideDidChange(11);
+    s.feeds.onSlideDidChange(12);
+    expect([s.state.heading, s.state.index, s.state.error]).toEqual(['बुकमार्क', 12, null]);
+    expect(s.colours.at(-1)).toBe('#e67e22');
+    expect(s.deps.readLater).toHaveBeenCalledWith(s.state);
+  });
+
+  it.each([
+    [0, [0, 1]],
+    [5, [4, 5, 6]],
+    [12, [11, 12]],
+  ])('on slide %i displays only %j', (k, shown) => {
+    const s = screen();
+    s.feeds.onSlideDidChange(k);
+    const displayed = s.state.slidevisible.flatMap((flag, u) => (flag === 'block' ? [u] : []));
+    expect(displayed).toEqual(shown);
+    expect(s.state.f_visible).toBe(k === 0 ? 'block' : 'none');
+  });
+
+  it('Home shows slide 0, moves the pager and closes the menu', () => {
+    const s = screen();
+    s.feeds.slideDisplay(6);
+    s.feeds.Home();
+    expect(s.state.slidevisible[0]).toBe('block');
+    expect(s.view.slideTo).toHaveBeenCalledWith(0);
+    expect(s.view.closeMenu).toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  const control = () => ({ complete: vi.fn() });
+
+  it('closes 2000 ms after the pull whatever the requests do, with the two log lines', () => {
+    const s = screen({ connection: 'none' });
+    s.feeds.firstLoad();
+    const c = control();
+    s.feeds.doRefresh(c, 3);
+    expect(s.calls).toEqual([]);
+    expect(s.timers.map((t) => t.ms)).toEqual([2000]);
+    expect(c.complete).not.toHaveBeenCalled();
+    s.timers[0].run();
+    expect(c.complete).toHaveBeenCalled();
+    expect(s.logs).toEqual(['Begin async operation', 'Async operation has ended']);
+  });
+
+  it('after a start without a network, once it is back, runs the first load again and returns to slide 0', () => {
+    const s = screen({ connection: 'none' });
+    s.feeds.firstLoad();
+    s.network.type = 'wifi';
+    s.feeds.doRefresh(control(), 4);
+    expect(s.calls).toHaveLength(16);
+    expect(s.view.slideTo).toHaveBeenCalledWith(0);
+    expect(s.state.load).toBe(false);
+  });
+
+  it('on slide 0 fetches only the latest list; on the bookmarks only reloads them', () => {
+    const s = screen();
+    s.feeds.firstLoad();
+    s.calls.length = 0;
+    s.feeds.doRefresh(control(), 0);
+    s.feeds.doRefresh(control(), 12);
+    expect(s.calls).toEqual(['latest']);
+    expect(s.deps.readLater).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a category puts the list straight into its slot, or logs "Cannot Synch" without a retry', async () => {
+    const s = screen({ outcomes: { 'category:27': [[item(1)], [item(2)], new Error('500')] } });
+    s.feeds.firstLoad();
+    await settle();
+    s.feeds.onSlideDidChange(4);
+    s.feeds.doRefresh(control(), 4);
+    await settle();
+    expect(s.state.categories[4]?.[0].id).toBe(2);
+    s.feeds.doRefresh(control(), 4);
+    await settle();
+    expect(s.state.categories[4]?.[0].id).toBe(2);
+    expect(s.calls.filter((c) => c === 'category:27')).toHaveLength(3);
+    expect(s.logs).toContain('Cannot Synch');
+  });
+});
+
+it('opens an article with its whole record as JSON text and its id', () => {
+  const s = screen();
+  const record = item(90000, 'a/b "quoted"');
+  s.feeds.newsDetail(record, record.id);
+  expect(s.opened).toEqual([[JSON.stringify(record), '90000']]);
+  expect(JSON.parse(s.opened[0][0])).toEqual(record);
+});

@@ -1,0 +1,285 @@
+// The home screen's feeds and their rules: what the thirteen slides hold, when
+// each list is fetched, what a slide change, a segment tap and a pull-down do.
+// The page only draws this state and reports the pager's and the menu's events.
+import { markRaw, reactive, toRaw } from 'vue';
+import { useRouter } from 'vue-router';
+import { platform } from '../platform';
+import type { Log } from '../platform/log';
+import type { NetworkStatus } from '../platform/network';
+import type { Overlays } from '../platform/overlays';
+import type { Timers } from '../platform/timers';
+import { DEFAULT_NAVCOLOR, setNavcolor } from '../app/navcolor';
+import { newsService, type NewsItem, type NewsService } from '../services/news-service';
+import { siteConfig, type SiteConfig } from '../services/site-config';
+import { getAd } from './useAds';
+import { getDate } from './useMenuDate';
+import {
+  BOOKMARK_HEADING,
+  BOOKMARK_SLIDE,
+  LATEST_HEADING,
+  SLIDE_COUNT,
+  createHomeState,
+  type HomeState,
+  type NewsList,
+} from './home-state';
+
+export const NO_CONNECTION_TOAST = 'No Internet Connection';
+export const NO_CONNECTION_ERROR = 'No Internet connection !!!';
+export const LATEST_OVERLAY_MS = 8000;
+export const CATEGORY_OVERLAY_MS = 1000;
+export const REFRESH_CLOSE_MS = 2000;
+export const NO_CONNECTION_TOAST_MS = 5000;
+
+export type HomeNews = Pick<
+  NewsService,
+  'LatestNews' | 'PopularNews' | 'HotNews' | 'getCategory' | 'AddService' | 'cacheData'
+>;
+
+export interface HomeFeedsDeps {
+  news: HomeNews;
+  config: Pick<SiteConfig, 'CategoriesData' | 'color'>;
+  network: NetworkStatus;
+  overlays: Pick<Overlays, 'toast' | 'loading'>;
+  log: Log;
+  timers: Timers;
+  setNavcolor(color: string | undefined): void;
+  /** The side menu's date line; may answer later, and its failure stays its own. */
+  getDate(): unknown;
+  /** Reloads the bookmarks into slide 12. */
+  readLater(state: HomeState): Promise<void>;
+  /** Opens the detail screen for a record serialised as JSON text. */
+  openNews(obj: string, id: string): void;
+}
+
+/** What the composable asks of the page's pager, content area and menu. */
+export interface HomeView {
+  /** Moves the pager; the slide change follows once the pager has settled. */
+  slideTo(k: number): void;
+  /** Scrolls the content area up to the pager's top when it is above the view. */
+  scrollPagerIntoView(): void;
+  closeMenu(): void;
+}
+
+/** The refresh control of a pull-down. */
+export interface RefreshControl {
+  complete(): void;
+}
+
+/**
+ * A cached list text as a list, or null: a text that is not JSON, not a list,
+ * or holds something other than records is treated as no cache at all.
+ */
+export function parseCachedList(text: string | null): NewsList {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  if (!value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return null;
+  return markRaw(value as NewsItem[]);
+}
+
+function defaultDeps(): HomeFeedsDeps {
+  const router = useRouter();
+  const { network, overlays, log, timers } = platform();
+  return {
+    news: newsService(),
+    config: siteConfig(),
+    network,
+    overlays,
+    log,
+    timers,
+    setNavcolor,
+    getDate: () => getDate(),
+    // The bookmarks and their database load with the first visit to their slide.
+    readLater: (state) => import('./bookmarks-slide').then(({ readLater }) => readLater(state)),
+    openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
+  };
+}
+
+// A list is replaced whole, never changed in place, so its items need no reactivity.
+const frozenList = (list: readonly NewsItem[]): NewsList => markRaw([...list]);
+
+/** Call from a component's setup (the default services need the router); tests hand in their own. */
+export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
+  const { news, config, network, overlays, log, timers } = deps;
+  const state = reactive(createHomeState(config.CategoriesData)) as HomeState;
+  let view: HomeView | undefined;
+
+  // Creation: the header, the colour and the lists kept from the last run.
+  deps.setNavcolor(DEFAULT_NAVCOLOR);
+  const [latest, popular, hot] = news.cacheData();
+  state.categories[0] = parseCachedList(latest);
+  state.popularNewsdata = parseCachedList(popular);
+  state.hotNewsdata = parseCachedList(hot);
+
+  const connected = (type: string | undefined) => type !== 'none' && type !== undefined;
+
+  function showLoading(duration: number) {
+    return overlays.loading({ spinner: 'bubbles', duration }).catch(() => undefined);
+  }
+
+  function LatestNews(attempt: number): Promise<void> {
+    const overlay = showLoading(LATEST_OVERLAY_MS);
+    return news
+      .LatestNews()
+      .then(
+        (list) => {
+          state.categories[0] = frozenList(list);
+        },
+        () => (attempt === 0 ? LatestNews(1) : undefined),
+      )
+      .finally(() => void overlay.then((o) => o?.dismiss()));
+  }
+
+  function PopularNews(attempt: number): Promise<void> {
+    return news.PopularNews().then(
+      (list) => {
+        state.popularNewsdata = frozenList(list);
+      },
+      () => (attempt === 0 ? PopularNews(1) : undefined),
+    );
+  }
+
+  function HotNews(attempt: number): Promise<void> {
+    return news.HotNews().then(
+      (list) => {
+        state.hotNewsdata = frozenList(list);
+      },
+      () => (attempt === 0 ? HotNews(1) : undefined),
+    );
+  }
+
+  function dataCat(attempt: number, catid: number, sid: number): Promise<void> {
+    return news.getCategory(catid).then(
+      (list) => {
+        state.temp[sid] = frozenList(list);
+      },
+      () => (attempt === 0 ? dataCat(1, catid, sid) : undefined),
+    );
+  }
+
+  function getCategory(): Promise<void> {
+    return Promise.all(state.CatData.map((entry) => dataCat(0, entry.catid, entry.sid))).then(
+      () => undefined,
+    );
+  }
+
+  /** On every entry to the screen; acts only while `load` is true. */
+  function firstLoad(): void {
+    if (!state.load) return;
+    state.load = false;
+    state.index = 0;
+    const dateFailed = (err: unknown) => log.error("Today's date could not be worked out:", err);
+    try {
+      const done = deps.getDate();
+      if (done instanceof Promise) done.catch(dateFailed);
+    } catch (err) {
+      dateFailed(err);
+    }
+    if (connected(network.connectionType())) {
+      state.status = true;
+      void LatestNews(0);
+      void getCategory();
+      void PopularNews(0);
+      void HotNews(0);
+      void getAd(state.ads, (slot) => news.AddService(slot));
+    } else {
+      void overlays
+        .toast({ message: NO_CONNECTION_TOAST, duration: NO_CONNECTION_TOAST_MS, position: 'bottom' })
+        .catch(() => undefined);
+    }
+  }
+
+  function slideDisplay(k: number): void {
+    for (let u = 0; u < SLIDE_COUNT; u++) state.slidevisible[u] = k - 1 <= u && u <= k + 1 ? 'block' : 'none';
+  }
+
+  function onSlideDidChange(k: number): void {
+    state.error = null;
+    state.slidevisible[k] = 'block';
+    view?.scrollPagerIntoView();
+    state.index = k;
+    state.f_visible = 'none';
+    if (k === 0) {
+      deps.setNavcolor(DEFAULT_NAVCOLOR);
+      state.heading = LATEST_HEADING;
+      state.f_visible = 'block';
+    } else if (k === BOOKMARK_SLIDE) {
+      state.heading = BOOKMARK_HEADING;
+      state.index = BOOKMARK_SLIDE;
+      void deps.readLater(state).catch(() => undefined);
+    } else {
+      const entry = state.CatData[k - 1];
+      state.heading = entry.title;
+      deps.setNavcolor(config.color.get(entry.catid));
+      if (!state.status) {
+        state.error = NO_CONNECTION_ERROR;
+      } else if (state.categories[k] === null) {
+        state.categories[k] = state.temp[entry.sid];
+        state.temp[entry.sid] = null;
+        void showLoading(CATEGORY_OVERLAY_MS);
+      }
+    }
+    slideDisplay(k);
+  }
+
+  function getCategoryClick(k: number): void {
+    state.slidevisible[k] = 'block';
+    view?.slideTo(k);
+  }
+
+  function Home(): void {
+    state.slidevisible[0] = 'block';
+    view?.slideTo(0);
+    view?.closeMenu();
+  }
+
+  function doRefresh(control: RefreshControl, k: number): void {
+    log.info('Begin async operation');
+    const type = network.connectionType();
+    if (k === BOOKMARK_SLIDE) {
+      void deps.readLater(state).catch(() => undefined);
+    } else if (!state.status && type !== 'none') {
+      state.load = true;
+      firstLoad();
+      view?.slideTo(0);
+    } else if (type !== 'none') {
+      if (k === 0) {
+        void LatestNews(0);
+      } else {
+        news.getCategory(state.CatData[k - 1].catid).then(
+          (list) => {
+            state.categories[k] = frozenList(list);
+          },
+          () => log.info('Cannot Synch'),
+        );
+      }
+    }
+    timers.after(REFRESH_CLOSE_MS, () => {
+      log.info('Async operation has ended');
+      control.complete();
+    });
+  }
+
+  function newsDetail(item: NewsItem, id: unknown): void {
+    deps.openNews(JSON.stringify(toRaw(item)), String(id));
+  }
+
+  return {
+    state,
+    attachView: (v: HomeView | undefined) => (view = v),
+    firstLoad,
+    onSlideDidChange,
+    slideDisplay,
+    getCategoryClick,
+    Home,
+    doRefresh,
+    newsDetail,
+  };
+}
+
+export type HomeFeeds = ReturnType<typeof useHomeFeeds>;

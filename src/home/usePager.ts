@@ -1,0 +1,89 @@
+// A horizontal pager on the browser's own scroll snapping: one slide per
+// screen width, moved with scrollTo, and settled when scrolling has ended. The
+// content area around it scrolls vertically on its own, so the pull-to-refresh
+// control sees the real scroll position.
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+
+/** Without a scrollend event, a pager still for this long after its last scroll has settled. */
+const SETTLE_QUIET_MS = 150;
+
+export interface Pager {
+  el: Ref<HTMLElement | undefined>;
+  /** The slide the pager last settled on. */
+  current: Ref<number>;
+  slideTo(k: number): void;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export function usePager(count: number, onSettle: (k: number) => void): Pager {
+  const el = ref<HTMLElement>();
+  const current = ref(0);
+  let touching = false;
+  let quietTimer: ReturnType<typeof setTimeout> | undefined;
+  let resizeObserver: ResizeObserver | undefined;
+  const cleanups: Array<() => void> = [];
+
+  function positionNow(): number {
+    const pager = el.value;
+    if (!pager || pager.clientWidth === 0) return current.value;
+    return Math.min(count - 1, Math.max(0, Math.round(pager.scrollLeft / pager.clientWidth)));
+  }
+
+  function settle() {
+    const k = positionNow();
+    if (k === current.value) return;
+    current.value = k;
+    onSettle(k);
+  }
+
+  function slideTo(k: number) {
+    const pager = el.value;
+    if (!pager) return;
+    pager.scrollTo({ left: k * pager.clientWidth, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
+  }
+
+  function listen<K extends keyof HTMLElementEventMap>(pager: HTMLElement, name: K, run: () => void) {
+    pager.addEventListener(name, run, { passive: true });
+    cleanups.push(() => pager.removeEventListener(name, run));
+  }
+
+  onMounted(() => {
+    const pager = el.value;
+    if (!pager) return;
+    if ('onscrollend' in pager) {
+      listen(pager, 'scrollend', settle);
+    } else {
+      // Older engines: settle once the pager has been still for a moment with no finger on it.
+      const arm = () => {
+        clearTimeout(quietTimer);
+        quietTimer = setTimeout(() => (touching ? arm() : settle()), SETTLE_QUIET_MS);
+      };
+      listen(pager, 'scroll', arm);
+      listen(pager, 'touchstart', () => (touching = true));
+      listen(pager, 'touchend', () => {
+        touching = false;
+        arm();
+      });
+    }
+    // A new width (rotation, a resized window) keeps the settled slide in place. Height
+    // changes (lists arriving, pictures loading) must not stop a slide change under way.
+    let width = pager.clientWidth;
+    resizeObserver = new ResizeObserver(() => {
+      if (pager.clientWidth === width) return;
+      width = pager.clientWidth;
+      pager.scrollTo({ left: current.value * width, behavior: 'instant' });
+    });
+    resizeObserver.observe(pager);
+  });
+
+  onBeforeUnmount(() => {
+    clearTimeout(quietTimer);
+    resizeObserver?.disconnect();
+    for (const cleanup of cleanups.splice(0)) cleanup();
+  });
+
+  return { el, current, slideTo };
+}

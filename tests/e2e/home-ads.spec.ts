@@ -1,0 +1,180 @@
+import { test, expect, toastTexts, SITE, type FaultOptions } from './fixtures';
+import { NetworkSwitch } from './offline';
+import {
+  LATEST_PATH,
+  POPULAR_PATH,
+  currentRoute,
+  heading,
+  overlaysGone,
+  pullDown,
+  settledSlide,
+  siteList,
+  slideLocator,
+  tapSegment,
+  type SiteRecord,
+} from './home-helpers';
+
+const topBanner = (page: import('@playwright/test').Page) => page.locator('[data-ad-slot="below_menu"]');
+const lowerBanner = (page: import('@playwright/test').Page, k = 0) =>
+  slideLocator(page, k).locator('[data-ad-slot="homepage_below_featured"]');
+
+test.describe('advertisement slots', () => {
+  test('both banners show full width at their own proportions; only the first "#" is dropped', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await expect(topBanner(page)).toBeVisible();
+    await expect(topBanner(page).locator('img')).toHaveAttribute(
+      'src',
+      `${SITE}/storage/banners/top#banner.png`,
+    );
+    await expect(lowerBanner(page).locator('img')).toHaveAttribute(
+      'src',
+      `${SITE}/storage/banners/below-featured.png`,
+    );
+    const box = await topBanner(page).locator('img').boundingBox();
+    const { naturalWidth, naturalHeight } = await topBanner(page)
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => ({
+        naturalWidth: img.naturalWidth,
+        naturalHeight: img.naturalHeight,
+      }));
+    expect(box!.width).toBe(page.viewportSize()!.width);
+    expect(box!.height).toBeCloseTo((box!.width * naturalHeight) / naturalWidth, 0);
+  });
+
+  const oneSlotFails: ReadonlyArray<readonly [string, Omit<FaultOptions, 'route'>]> = [
+    ['an empty data', { mode: 'adempty' }],
+    ['an error status', { mode: 'status', status: 500 }],
+    ['an answer that is not JSON', { mode: 'nonjson' }],
+    ['a data that is not text', { mode: 'wrongtypes' }],
+    ['a record that is not an object', { mode: 'body', body: '["banners/x.png"]' }],
+  ];
+  for (const [what, fault] of oneSlotFails) {
+    test(`${what} leaves its slot empty, silently, and the other slot shows its banner`, async ({
+      page,
+      openApp,
+      site,
+    }) => {
+      await site.fault({ route: 'ads:below_menu', ...fault });
+      await openApp('/');
+      await expect(lowerBanner(page)).toBeVisible();
+      await expect(topBanner(page)).toHaveCount(0);
+      expect(await page.locator('ion-toast, ion-alert').count()).toBe(0);
+      expect((await site.requests('/api/ads/')).length).toBe(2);
+    });
+  }
+
+  test('a tap on a banner opens its link outside the app, which stays where it was', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await openApp('/');
+    await overlaysGone(page);
+    for (const [banner, link] of [
+      [topBanner(page), `${SITE}/advertiser/1`],
+      [lowerBanner(page), `${SITE}/advertiser/2`],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await banner.click();
+      const outside = await opened;
+      await outside.waitForLoadState();
+      expect(outside.url()).toBe(link);
+      await outside.close();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+  });
+});
+
+test.describe('opening an article', () => {
+  const medium = (thumbnail: unknown) => String(thumbnail).replace(/(\.png|jpeg)$/, '-medium$1');
+
+  /** Back from the detail screen, once its page has left (a tap during the transition would miss). */
+  async function backToHome(page: import('@playwright/test').Page) {
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  }
+
+  /** The record the detail route received, next to the one the site sent. */
+  async function expectWholeRecord(page: import('@playwright/test').Page, sent: SiteRecord) {
+    await expect.poll(async () => (await currentRoute(page)).name).toBe('news');
+    const { params } = await currentRoute(page);
+    expect(params.id).toBe(String(sent.id));
+    expect(JSON.parse(params.obj)).toEqual({
+      ...sent,
+      thumbnail: medium(sent.thumbnail),
+      created_: expect.stringMatching(/\S/),
+    });
+  }
+
+  test('the featured item, a popular row and a category row each open the detail route with the whole record', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    const [latest, popular, society] = await Promise.all([
+      siteList(LATEST_PATH),
+      siteList(POPULAR_PATH),
+      siteList('/api/categoryitems/35/15'),
+    ]);
+    await overlaysGone(page);
+    await slideLocator(page, 0).getByTestId('featured').click();
+    await expectWholeRecord(page, latest[0]);
+    await backToHome(page);
+
+    await slideLocator(page, 0).getByTestId('popular').getByTestId('news-row').first().click();
+    await expectWholeRecord(page, popular[0]);
+    await backToHome(page);
+
+    await tapSegment(page, 3);
+    await overlaysGone(page);
+    await slideLocator(page, 3).getByTestId('news-row').first().click();
+    await expectWholeRecord(page, society[1]);
+    await backToHome(page);
+    // The home screen comes back as it was left.
+    expect(await settledSlide(page)).toBe(3);
+    await expect(heading(page)).toHaveText('समाज');
+    await expect(slideLocator(page, 3).getByTestId('featured')).toContainText(society[0].title);
+  });
+});
+
+test('the toolkit pieces of the home screen work in the build: toast, refresher, loading overlay, menu', async ({
+  page,
+  openApp,
+  site,
+}) => {
+  const network = new NetworkSwitch(page);
+  await network.install({ offline: true });
+  await openApp('/');
+  await expect.poll(() => toastTexts(page)).toEqual(['No Internet Connection']);
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(page.locator('#home-main .refresher-pulling-text')).toHaveText('Pull to refresh');
+  await expect(page.locator('#home-main .refresher-pulling-icon ion-icon')).toBeAttached();
+  // Every segment button draws its glyph or picture.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-segment-button ion-icon')
+        .evaluateAll((icons) => icons.filter((i) => !i.shadowRoot?.querySelector('svg')).length),
+    )
+    .toBe(0);
+
+  await network.set(true);
+  await site.fault({ route: 'latest', mode: 'delay', delayMs: 1500 });
+  await pullDown(page);
+  const loading = page.locator('ion-loading');
+  await expect(loading).toBeVisible();
+  await expect(loading.locator('ion-spinner')).toHaveClass(/spinner-bubbles/);
+  await overlaysGone(page);
+
+  await tapSegment(page, 4);
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Nuvakar Menu')).toBeVisible();
+  await menu.getByText('Home', { exact: true }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect.poll(() => settledSlide(page)).toBe(0);
+});

@@ -1,0 +1,376 @@
+import { test, expect, toastTexts } from './fixtures';
+import {
+  HOT_PATH,
+  LATEST_PATH,
+  POPULAR_PATH,
+  cacheFromSite,
+  consoleLines,
+  displayedSlides,
+  drag,
+  heading,
+  navcolor,
+  overlaysGone,
+  overlays,
+  pullDown,
+  recordOverlays,
+  refresher,
+  refresherIdle,
+  seedCache,
+  settledSlide,
+  siteList,
+  slideLocator,
+  swipe,
+  tapSegment,
+} from './home-helpers';
+import { NetworkSwitch } from './offline';
+
+const LATEST = 'ताजा समाचार';
+const LOADING = 'Loading news....';
+const NO_NETWORK = 'No Internet connection !!!';
+
+/** Slides 1 to 11: heading, navigation colour and catid of each. */
+const CATEGORY_SLIDES: ReadonlyArray<readonly [k: number, title: string, colour: string, catid: number]> = [
+  [1, 'प्रदेश', '#1abc9c', 25],
+  [2, 'राजनीति', '#2ecc71', 5],
+  [3, 'समाज', '#3498db', 35],
+  [4, 'विश्व', '#9b59b6', 27],
+  [5, 'स्वास्थ्य', '#d35400', 28],
+  [6, 'अपराध', '#34495e', 31],
+  [7, 'खेलकुद', '#16a085', 8],
+  [8, 'मनोरञ्जन', '#2980b9', 6],
+  [9, 'अर्थ', '#f39c12', 26],
+  [10, 'विचार', '#8e44ad', 13],
+  [11, 'English', '#e67e22', 20],
+];
+
+const featured = (page: import('@playwright/test').Page, k: number) =>
+  slideLocator(page, k).getByTestId('featured');
+const emptyView = (page: import('@playwright/test').Page, k: number) =>
+  slideLocator(page, k).getByTestId('empty-view');
+
+test.describe('starting without a network', () => {
+  test('without a cache: "Loading news...." on slide 0, the toast, and "No Internet connection !!!" on every category', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await new NetworkSwitch(page).install({ offline: true });
+    await recordOverlays(page);
+    await openApp('/');
+    await expect(emptyView(page, 0)).toHaveText(LOADING);
+    await expect(emptyView(page, 0).locator('b > i')).toHaveText(LOADING);
+    await expect.poll(() => toastTexts(page)).toEqual(['No Internet Connection']);
+    const [toast] = await overlays(page, 'ion-toast');
+    expect(toast).toMatchObject({ duration: 5000, position: 'bottom' });
+    for (const [k, title] of CATEGORY_SLIDES) {
+      await tapSegment(page, k);
+      await expect(heading(page)).toHaveText(title);
+      await expect(emptyView(page, k).locator('b')).toHaveText(NO_NETWORK);
+    }
+    expect(await site.requests()).toEqual([]);
+  });
+
+  test('with a cache: the cached latest list with its featured item and the popular and hot blocks', async ({
+    page,
+    openApp,
+  }) => {
+    const cache = await cacheFromSite();
+    await new NetworkSwitch(page).install({ offline: true });
+    await seedCache(page, cache.texts);
+    await openApp('/');
+    await expect(featured(page, 0)).toContainText(cache.latest[0].title);
+    const slide0 = slideLocator(page, 0);
+    // Rows 1 to 9 of the latest list, then five popular and five hot rows.
+    await expect(slide0.getByTestId('news-row')).toHaveCount(9 + 5 + 5);
+    await expect(slide0.locator('.block-heading')).toHaveCount(2);
+    expect(await slide0.locator('.block-heading').allTextContents()).toEqual([
+      'चर्चित समाचार',
+      ' मुक्य समाचार ',
+    ]);
+    await expect(slide0.getByTestId('popular').getByTestId('news-row')).toHaveCount(5);
+    await expect(slide0.getByTestId('hot').getByTestId('news-row').first()).toContainText('CACHED');
+  });
+
+  test('a pull-down once the network is back runs the first load and returns to slide 0', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    const network = new NetworkSwitch(page);
+    await network.install({ offline: true });
+    await openApp('/');
+    await tapSegment(page, 3);
+    await expect(emptyView(page, 3)).toHaveText(NO_NETWORK);
+    await network.set(true);
+    await pullDown(page);
+    await expect.poll(() => settledSlide(page)).toBe(0);
+    await expect(heading(page)).toHaveText(LATEST);
+    const facts = await siteList(LATEST_PATH);
+    await expect(featured(page, 0)).toContainText(facts[0].title);
+    await expect(slideLocator(page, 0).getByTestId('popular')).toBeVisible();
+    await expect(page.locator('[data-ad-slot="below_menu"]')).toBeVisible();
+    const paths = (await site.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p.includes('categoryitems'))).toHaveLength(11);
+    expect(paths.filter((p) => p.includes('/api/ads/'))).toHaveLength(2);
+    // The prefetched feed shows when its slide is entered.
+    await tapSegment(page, 3);
+    await expect(featured(page, 3)).toBeVisible();
+  });
+});
+
+test.describe('slides, headings and colours', () => {
+  test.beforeEach(async ({ openApp, page }) => {
+    await openApp('/');
+    await expect(featured(page, 0)).toBeVisible();
+    await overlaysGone(page);
+  });
+
+  test('the heading and the navigation colour follow the slide; the selected button takes the colour', async ({
+    page,
+  }) => {
+    expect(await navcolor(page)).toBe('#d13938');
+    // The title picture, a no-break space, then the heading.
+    expect(await heading(page).textContent()).toBe(`\u00a0${LATEST}`);
+    for (const [k, title, colour] of CATEGORY_SLIDES) {
+      await tapSegment(page, k);
+      await expect(heading(page)).toHaveText(title);
+      expect(await navcolor(page)).toBe(colour);
+    }
+    const selected = page.getByTestId('segment-11');
+    expect(await selected.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(230, 126, 34)');
+    await tapSegment(page, 0);
+    await expect(heading(page)).toHaveText(LATEST);
+    expect(await navcolor(page)).toBe('#d13938');
+  });
+
+  test('the bookmark tab keeps the colour of the slide left and shows its message', async ({ page }) => {
+    await tapSegment(page, 5);
+    await tapSegment(page, 12);
+    await expect(heading(page)).toHaveText('बुकमार्क');
+    expect(await navcolor(page)).toBe('#d35400');
+    await expect(emptyView(page, 12).locator('b')).toHaveText('No any BookMark saved !!');
+  });
+
+  test('only the current slide and its neighbours are displayed; hidden slides draw nothing', async ({
+    page,
+  }) => {
+    // Every slide starts displayed; the window applies from the first slide change on.
+    expect(await displayedSlides(page)).toHaveLength(13);
+    for (const [k, shown] of [
+      [5, [4, 5, 6]],
+      [12, [11, 12]],
+      [0, [0, 1]],
+    ] as const) {
+      await tapSegment(page, k);
+      expect(await displayedSlides(page)).toEqual(shown);
+      const drawn = await page
+        .locator('[data-slide]')
+        .evaluateAll((slides) => slides.map((s) => s.childElementCount > 0));
+      expect(drawn).toEqual(Array.from({ length: 13 }, (_, u) => (shown as readonly number[]).includes(u)));
+    }
+  });
+
+  test('swipes move the pager by one slide and keep the selected button centred', async ({ page }) => {
+    await swipe(page, -1);
+    await expect(heading(page)).toHaveText('प्रदेश');
+    await swipe(page, -1);
+    await expect(heading(page)).toHaveText('राजनीति');
+    await swipe(page, 1);
+    await expect(heading(page)).toHaveText('प्रदेश');
+    await tapSegment(page, 7);
+    await swipe(page, -1);
+    await expect(heading(page)).toHaveText('मनोरञ्जन');
+    await expect(page.getByTestId('segment-8')).toHaveClass(/segment-button-checked/);
+    const offCentre = async () =>
+      page.getByTestId('segment-8').evaluate((b) => {
+        const bar = b.closest('ion-segment')!.getBoundingClientRect();
+        const box = b.getBoundingClientRect();
+        return Math.abs(box.left + box.width / 2 - (bar.left + bar.width / 2));
+      });
+    await expect.poll(offCentre).toBeLessThan(2);
+  });
+});
+
+test.describe('feeds and prefetches', () => {
+  test('a category entered before its prefetch arrived keeps "Loading news...." until entered again', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await site.fault({ route: 'category:25', mode: 'delay', delayMs: 2500 });
+    await openApp('/');
+    await tapSegment(page, 1);
+    await expect(emptyView(page, 1)).toHaveText(LOADING);
+    // The answer arrives while the slide is shown, and waits.
+    await page.waitForTimeout(3000);
+    await expect(emptyView(page, 1)).toHaveText(LOADING);
+    await tapSegment(page, 2);
+    await tapSegment(page, 1);
+    await expect(featured(page, 1)).toBeVisible();
+  });
+
+  test('a failed first attempt is retried once; a second failure leaves the cached lists', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    const cache = await cacheFromSite();
+    await seedCache(page, cache.texts);
+    for (const route of ['latest', 'popular', 'hot', 'category:25']) {
+      await site.fault({ route, mode: 'status', status: 503, count: 2 });
+    }
+    await openApp('/');
+    await expect
+      .poll(async () => (await site.requests()).filter((r) => r.path.includes('categoryitems')).length)
+      .toBe(12);
+    const paths = (await site.requests()).map((r) => r.path);
+    for (const path of [LATEST_PATH, POPULAR_PATH, HOT_PATH, '/api/categoryitems/25/15']) {
+      expect(
+        paths.filter((p) => p === path),
+        path,
+      ).toHaveLength(2);
+    }
+    await expect(featured(page, 0)).toContainText('CACHED');
+    await expect(slideLocator(page, 0).getByTestId('popular').getByTestId('news-row').first()).toContainText(
+      'CACHED',
+    );
+    await tapSegment(page, 1);
+    await expect(emptyView(page, 1)).toHaveText(LOADING);
+  });
+
+  test('one failed attempt is made good by the retry', async ({ page, openApp, site }) => {
+    const cache = await cacheFromSite();
+    await seedCache(page, cache.texts);
+    await site.fault({ route: 'latest', mode: 'nonjson', count: 1 });
+    await openApp('/');
+    const fresh = await siteList(LATEST_PATH);
+    await expect(featured(page, 0)).toContainText(fresh[0].title);
+    await expect(featured(page, 0)).not.toContainText('CACHED');
+  });
+
+  const corrupt: ReadonlyArray<readonly [string, string]> = [
+    ['not JSON', '{"data": [ oops'],
+    ['not a list', '{"title":"x"}'],
+    ['a list of non-records', '[1, null, "x"]'],
+    ['an empty list', '[]'],
+  ];
+  for (const [what, text] of corrupt) {
+    test(`a cached latest list that is ${what} does not break the screen`, async ({ page, openApp }) => {
+      const network = new NetworkSwitch(page);
+      await network.install({ offline: true });
+      await seedCache(page, { latest: text, popular: text, hot: text });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openApp('/');
+      await expect(emptyView(page, 0)).toHaveText(LOADING);
+      await network.set(true);
+      await pullDown(page);
+      const fresh = await siteList(LATEST_PATH);
+      await expect(featured(page, 0)).toContainText(fresh[0].title);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('pull to refresh', () => {
+  test('offline: the spinner shows for 2000 ms and nothing changes', async ({ page, openApp, site }) => {
+    const network = new NetworkSwitch(page);
+    await network.install({ offline: false });
+    const lines = consoleLines(page);
+    await openApp('/');
+    await expect(featured(page, 0)).toBeVisible();
+    await tapSegment(page, 2);
+    await expect(featured(page, 2)).toBeVisible();
+    const before = await slideLocator(page, 2).innerText();
+    const asked = (await site.requests()).length;
+    await network.set(false);
+    await pullDown(page);
+    await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
+    await refresherIdle(page, 4000);
+    const begin = lines.find((l) => l.text === 'Begin async operation')!;
+    const end = lines.find((l) => l.text === 'Async operation has ended')!;
+    expect(end.at - begin.at).toBeGreaterThanOrEqual(1900);
+    expect(end.at - begin.at).toBeLessThan(2800);
+    expect(await slideLocator(page, 2).innerText()).toBe(before);
+    expect((await site.requests()).length).toBe(asked);
+  });
+
+  test('on slide 0 re-fetches only the latest list, under the 8000 ms overlay that closes with the answer', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await recordOverlays(page);
+    await openApp('/');
+    await expect(featured(page, 0)).toBeVisible();
+    await expect.poll(async () => (await site.requests()).length).toBe(16);
+    await page.waitForTimeout(300);
+    const asked = (await site.requests()).length;
+    const shownBefore = (await overlays(page, 'ion-loading')).length;
+    await site.fault({ route: 'latest', mode: 'delay', delayMs: 1200 });
+    await pullDown(page);
+    await expect.poll(async () => (await site.requests()).length).toBe(asked + 1);
+    expect((await site.requests()).at(-1)!.path).toBe(LATEST_PATH);
+    await expect.poll(async () => (await overlays(page, 'ion-loading')).length).toBe(shownBefore + 1);
+    const overlay = (await overlays(page, 'ion-loading')).at(-1)!;
+    expect(overlay).toMatchObject({ spinner: 'bubbles', duration: 8000 });
+    await expect.poll(async () => (await overlays(page, 'ion-loading')).at(-1)!.removed).toBeDefined();
+    const closed = (await overlays(page, 'ion-loading')).at(-1)!;
+    expect(closed.removed! - closed.added).toBeGreaterThan(900);
+    expect(closed.removed! - closed.added).toBeLessThan(5000);
+    await page.waitForTimeout(2500);
+    expect((await site.requests()).length).toBe(asked + 1);
+  });
+
+  test('on a category slide replaces its list, or logs "Cannot Synch" and keeps it', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    const lines = consoleLines(page);
+    await openApp('/');
+    await tapSegment(page, 4);
+    await expect(featured(page, 4)).toBeVisible();
+    const asked = (await site.requests()).length;
+    await pullDown(page);
+    await expect
+      .poll(async () => (await site.requests()).slice(asked).map((r) => r.path))
+      .toEqual(['/api/categoryitems/27/15']);
+    await site.fault({ route: 'category:27', mode: 'status', status: 500 });
+    await pullDown(page);
+    await expect.poll(() => lines.some((l) => l.text === 'Cannot Synch')).toBe(true);
+    await expect(featured(page, 4)).toBeVisible();
+    expect((await site.requests()).slice(asked).map((r) => r.path)).toEqual([
+      '/api/categoryitems/27/15',
+      '/api/categoryitems/27/15',
+    ]);
+  });
+
+  test('a pull further down the page scrolls instead of refreshing; a slide change brings the pager back into view', async ({
+    page,
+    openApp,
+  }) => {
+    const lines = consoleLines(page);
+    await openApp('/');
+    await expect(featured(page, 0)).toBeVisible();
+    await drag(page, { x: 180, y: 650 }, { x: 180, y: 150 }, 10);
+    await drag(page, { x: 180, y: 650 }, { x: 180, y: 150 }, 10);
+    const scrollTop = () =>
+      page
+        .locator('#home-main ion-content')
+        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    expect(await scrollTop()).toBeGreaterThan(400);
+    await drag(page, { x: 180, y: 200 }, { x: 180, y: 400 }, 10);
+    await page.waitForTimeout(500);
+    expect(lines.filter((l) => l.text === 'Begin async operation')).toEqual([]);
+    // A slide change brings the pager's top back into view, the banner above it just out of view.
+    await tapSegment(page, 2);
+    const gap = await page.evaluate(async () => {
+      const content = document.querySelector('#home-main ion-content') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const pager = document.querySelector('[data-testid="pager"]')!;
+      return pager.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    });
+    expect(Math.abs(gap)).toBeLessThan(2);
+  });
+});
