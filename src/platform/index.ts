@@ -10,6 +10,7 @@ import type { NetworkStatus } from './network';
 import type { Overlays } from './overlays';
 import type { Timers } from './timers';
 import type { SqlExecutor } from './sql';
+import type { ShareFacility } from './share';
 
 export interface Platform {
   http: HttpClient;
@@ -21,6 +22,7 @@ export interface Platform {
   log: Log;
   timers: Timers;
   sql: SqlExecutor;
+  share: ShareFacility;
 }
 
 const installed: Partial<Platform> = {};

@@ -11,7 +11,8 @@ function handle(el: { dismiss(): Promise<boolean> }): Dismissable {
 
 export const ionicOverlays: Overlays = {
   async toast({ message, duration, position }: ToastOptions) {
-    const toast = await toastController.create({ message, duration, position });
+    // An explicit undefined would override the toolkit's default place (the bottom).
+    const toast = await toastController.create({ message, duration, ...(position ? { position } : {}) });
     await toast.present();
     return handle(toast);
   },

@@ -11,6 +11,7 @@ import { WebSqlExecutor } from './web-sql';
 import { WebAudioPlayer } from './web-audio-player';
 import { WebMediaControls } from './web-media-controls';
 import { WebBackgroundMode } from './web-background-mode';
+import { WebShare } from './web-share';
 
 export function installWebPlatform(): WebAppLifecycle {
   const lifecycle = new WebAppLifecycle();
@@ -27,6 +28,7 @@ export function installWebPlatform(): WebAppLifecycle {
     audioPlayer: new WebAudioPlayer(),
     mediaControls: new WebMediaControls(),
     backgroundMode: new WebBackgroundMode(),
+    share: new WebShare(new WebExternalOpener(consoleLog), consoleLog),
   });
   return lifecycle;
 }

@@ -1,0 +1,62 @@
+// The bookmarks page (slide 12): reloads the bookmark list from the database into
+// its slot, the bookmark saved last first. It reads the device only, never the network.
+import { markRaw } from 'vue';
+import { platform } from '../platform';
+import type { Log } from '../platform/log';
+import type { Overlays } from '../platform/overlays';
+import {
+  BOOKMARKS_BUSY_MESSAGE,
+  bookmarkStore,
+  isBookmarksBusy,
+  type BookmarkStore,
+} from '../services/bookmark-store';
+import type { NewsItem } from '../services/news-service';
+import type { HomeState } from './home-state';
+import { BOOKMARK_SLIDE } from './home-state';
+
+/** What reloading the bookmarks may touch: slot 12 and the empty view's message. */
+export type BookmarkSlideState = Pick<HomeState, 'categories' | 'error'>;
+
+export const NO_BOOKMARKS = 'No any BookMark saved !!';
+export const BOOKMARKS_OVERLAY_MS = 1000;
+const BUSY_TOAST_MS = 3000;
+
+export interface BookmarksSlideDeps {
+  bookmarks: Pick<BookmarkStore, 'BookMark'>;
+  overlays: Pick<Overlays, 'loading' | 'toast'>;
+  log: Log;
+}
+
+function defaultDeps(): BookmarksSlideDeps {
+  const { overlays, log } = platform();
+  return { bookmarks: bookmarkStore(), overlays, log };
+}
+
+/** Never fails: a failed read leaves the slide as it was (a busy database says so). */
+export async function readLater(
+  state: BookmarkSlideState,
+  deps: BookmarksSlideDeps = defaultDeps(),
+): Promise<void> {
+  const { bookmarks, overlays, log } = deps;
+  let list;
+  try {
+    list = await bookmarks.BookMark();
+  } catch (err) {
+    if (isBookmarksBusy(err)) {
+      void overlays
+        .toast({ message: BOOKMARKS_BUSY_MESSAGE, duration: BUSY_TOAST_MS, position: 'bottom' })
+        .catch(() => undefined);
+    } else {
+      log.error('The bookmarks could not be read:', err);
+    }
+    return;
+  }
+  if (list.length === 0) {
+    state.error = NO_BOOKMARKS;
+    state.categories[BOOKMARK_SLIDE] = null;
+    return;
+  }
+  // A bookmark record has the display fields of an article; the slide shows it as one.
+  state.categories[BOOKMARK_SLIDE] = markRaw([...list].reverse() as unknown as NewsItem[]);
+  void overlays.loading({ spinner: 'bubbles', duration: BOOKMARKS_OVERLAY_MS }).catch(() => undefined);
+}

@@ -1,0 +1,305 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../platform/http';
+import type { ShareFacility } from '../platform/share';
+import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
+import { BOOKMARKS_BUSY_MESSAGE } from '../services/bookmark-store';
+import { createSiteConfig } from '../services/site-config';
+import {
+  BOOKMARKS_UNAVAILABLE_MESSAGE,
+  NOT_AN_ARTICLE_ALERT,
+  useNewsDetail,
+  type NewsDetailDeps,
+} from './useNewsDetail';
+
+const BASE = 'https://site.example';
+const NOW = new Date(2025, 5, 1, 12, 0, 0);
+const LATEST_URL = `${BASE}/api/latestnews/10/?_embed/`;
+
+function article(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: `शीर्षक ${id}`,
+    introtext: 'सारांश',
+    content: '<p>body</p>',
+    thumbnail: `${BASE}/storage/news/${id}.jpg`,
+    created_at: '2025-06-01 11:55:40',
+    ...extra,
+  };
+}
+
+const answer = (data: unknown): HttpResponse => ({ status: 200, body: JSON.stringify({ data }) });
+
+/** A screen on fakes; `answers` are what the latest-news requests get, in turn (an Error fails one). */
+function screen(options: {
+  obj?: string;
+  id?: string;
+  connection?: string | undefined;
+  answers?: Array<HttpResponse | Error>;
+  saved?: () => Promise<number>;
+  toggle?: () => Promise<'#000000' | '#FFFFFF'>;
+}) {
+  const answers = [...(options.answers ?? [])];
+  const get = vi.fn(async (_url: string) => {
+    const next = answers.shift() ?? new Error('no answer left');
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const alert = vi.fn(async () => ({ dismiss: async () => undefined }));
+  const toast = vi.fn(async () => ({ dismiss: async () => undefined }));
+  const timers: Array<{ ms: number; run: () => void }> = [];
+  const lines: unknown[][] = [];
+  const share: ShareFacility = {
+    facebook: vi.fn(async () => undefined),
+    twitter: vi.fn(async () => undefined),
+    whatsapp: vi.fn(async () => undefined),
+    sheet: vi.fn(async () => undefined),
+  };
+  const openNews = vi.fn();
+  const open = vi.fn(() => true);
+  const toggle = vi.fn(options.toggle ?? (async () => '#000000' as const));
+  const deps: NewsDetailDeps = {
+    config: createSiteConfig(BASE),
+    http: { get },
+    network: { connectionType: () => ('connection' in options ? options.connection : 'wifi') },
+    overlays: { alert, toast },
+    log: { info: (...p) => lines.push(p), error: (...p) => lines.push(p) },
+    timers: { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
+    share,
+    external: { open },
+    bookmarks: {
+      check_saved: vi.fn(options.saved ?? (async () => 0)),
+      saveNewsBookmarkStorage: toggle,
+    },
+    openNews,
+    now: () => NOW,
+  };
+  const id = options.id ?? '123';
+  const detail = useNewsDetail({ obj: options.obj ?? JSON.stringify(article(Number(id))), id }, deps);
+  return { detail, get, alert, toast, timers, lines, share, openNews, open, toggle, deps };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('coming to the front', () => {
+  it('reads the article from the route text without fetching it and sets the public address', async () => {
+    const s = screen({ id: '123', answers: [answer([])] });
+    s.detail.enter();
+    expect(s.detail.post.value?.title).toBe('शीर्षक 123');
+    expect(s.detail.PostId.value).toBe('123');
+    expect(s.detail.PostUrl.value).toBe(`${BASE}/news/123/-`);
+    await settle();
+    expect(s.get.mock.calls.map(([url]) => url)).toEqual([LATEST_URL]);
+  });
+
+  it.each([
+    ['not JSON', '{"id": 5,'],
+    ['JSON but not a record', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('an obj that is %s alerts at every entry and shows no article', async (_, obj) => {
+    const s = screen({ obj, answers: [answer([]), answer([])] });
+    s.detail.enter();
+    s.detail.enter();
+    expect(s.alert.mock.calls).toEqual([[NOT_AN_ARTICLE_ALERT], [NOT_AN_ARTICLE_ALERT]]);
+    expect(s.detail.post.value).toBeNull();
+    // Without an article the share and bookmark controls do nothing.
+    s.detail.facebookShare();
+    s.detail.otherShare();
+    s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
+    expect(s.share.facebook).not.toHaveBeenCalled();
+    expect(s.share.sheet).not.toHaveBeenCalled();
+    expect(s.toggle).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, '#FFFFFF'],
+    [1, '#000000'],
+    [2, '#000000'],
+  ])(
+    'a look-up count of %i colours the bookmark %s; before it answers there is no colour',
+    async (n, colour) => {
+      const s = screen({ saved: async () => n, answers: [answer([])] });
+      s.detail.enter();
+      expect(s.detail.style.value).toBeNull();
+      await settle();
+      expect(s.detail.style.value).toBe(colour);
+    },
+  );
+
+  it('a failed look-up keeps the colour; a busy database says so', async () => {
+    const failures = [new Error('disk'), new SqlBusyError()];
+    const s = screen({
+      saved: async () => Promise.reject(failures.shift()),
+      answers: [answer([]), answer([])],
+    });
+    s.detail.style.value = '#000000';
+    s.detail.enter();
+    await settle();
+    expect(s.toast).not.toHaveBeenCalled();
+    s.detail.enter();
+    await settle();
+    expect(s.detail.style.value).toBe('#000000');
+    expect(s.toast).toHaveBeenCalledWith({
+      message: BOOKMARKS_BUSY_MESSAGE,
+      duration: 3000,
+      position: 'bottom',
+    });
+  });
+
+  it.each([['none'], ['wifi']])('with connection type "%s" the list is requested', async (connection) => {
+    const s = screen({ connection, answers: [answer([])] });
+    s.detail.enter();
+    await settle();
+    expect(s.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('without any network status nothing is requested, and the article still shows', async () => {
+    const s = screen({ connection: undefined });
+    s.detail.enter();
+    await settle();
+    expect(s.get).not.toHaveBeenCalled();
+    expect(s.detail.post.value?.id).toBe(123);
+  });
+});
+
+describe('the list of other articles', () => {
+  it('leaves the open article out by numeric id and prepares the rest with their own JSON text', async () => {
+    const s = screen({ id: '123', answers: [answer([article(124), article(123), article(122)])] });
+    s.detail.enter();
+    await settle();
+    const list = s.detail.latestNewsdata.value!;
+    expect(list.map((item) => item.id)).toEqual([124, 122]);
+    expect(list[0].thumbnail).toBe(`${BASE}/storage/news/124-medium.jpg`);
+    // 11:55:40 counts from 11:55:00: five minutes before noon.
+    expect(list[0].created_).toMatch(/५/);
+    expect(JSON.parse(list[0].detailobj!)).toEqual({
+      ...article(124),
+      thumbnail: list[0].thumbnail,
+      created_: list[0].created_,
+    });
+  });
+
+  it('an answer holding only the open article gives an empty list (heading, no rows)', async () => {
+    const s = screen({ id: '7', answers: [answer([article(7)])] });
+    s.detail.enter();
+    await settle();
+    expect(s.detail.latestNewsdata.value).toEqual([]);
+  });
+
+  it('the open article is left out even without a usable thumbnail', async () => {
+    const s = screen({ id: '7', answers: [answer([article(7, { thumbnail: null }), article(8)])] });
+    s.detail.enter();
+    await settle();
+    expect(s.detail.latestNewsdata.value?.map((item) => item.id)).toEqual([8]);
+  });
+
+  it.each<[string, HttpResponse | Error]>([
+    ['a failed request', new Error('offline')],
+    ['a body that is not JSON', { status: 200, body: '<html>oops' }],
+    ['no data list', { status: 200, body: '{"data":{"0":{}}}' }],
+    ['an item without a thumbnail', answer([article(1), article(2, { thumbnail: undefined })])],
+  ])('%s is tried once more, then the spinner stays with no message', async (_, failure) => {
+    const s = screen({ answers: [failure, failure] });
+    s.detail.enter();
+    await settle();
+    expect(s.get).toHaveBeenCalledTimes(2);
+    expect(s.detail.latestNewsdata.value).toBeNull();
+    expect(s.alert).not.toHaveBeenCalled();
+    expect(s.toast).not.toHaveBeenCalled();
+  });
+
+  it('a first failure and a good second answer show the list', async () => {
+    const s = screen({ answers: [new Error('once'), answer([article(5)])] });
+    s.detail.enter();
+    await settle();
+    expect(s.detail.latestNewsdata.value?.map((item) => item.id)).toEqual([5]);
+  });
+
+  it('a screen that has been left does not retry', async () => {
+    const s = screen({ answers: [new Error('once'), answer([article(5)])] });
+    s.detail.enter();
+    s.detail.leave();
+    await settle();
+    expect(s.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row opens the detail route with its own JSON text and its id as text', async () => {
+    const s = screen({ answers: [answer([article(55)])] });
+    s.detail.enter();
+    await settle();
+    const item = s.detail.latestNewsdata.value![0];
+    s.detail.openArticle(item);
+    expect(s.openNews).toHaveBeenCalledWith(item.detailobj, '55');
+  });
+});
+
+describe('bookmark toggle', () => {
+  it('passes the article and "news" to the store and takes the colour it answers', async () => {
+    const s = screen({ toggle: async () => '#000000', answers: [answer([])] });
+    s.detail.enter();
+    await settle();
+    s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
+    await settle();
+    expect(s.toggle).toHaveBeenCalledWith(expect.objectContaining({ id: 123 }), 'news');
+    expect(s.detail.style.value).toBe('#000000');
+  });
+
+  it.each([
+    ['a failed statement (the store shows its own toast)', new Error('constraint'), undefined],
+    ['a busy database', new SqlBusyError(), BOOKMARKS_BUSY_MESSAGE],
+    ['a database that cannot open', new SqlUnavailableError('no OPFS'), BOOKMARKS_UNAVAILABLE_MESSAGE],
+  ])('%s leaves the colour as it was', async (_, err, message) => {
+    const s = screen({ saved: async () => 0, toggle: () => Promise.reject(err), answers: [answer([])] });
+    s.detail.enter();
+    await settle();
+    s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
+    await settle();
+    expect(s.detail.style.value).toBe('#FFFFFF');
+    expect(s.toast.mock.calls).toEqual(message ? [[{ message, duration: 3000, position: 'bottom' }]] : []);
+  });
+
+  it('quick taps each reach the store (it runs them one after another)', async () => {
+    const s = screen({ answers: [answer([])] });
+    s.detail.enter();
+    for (let i = 0; i < 3; i++) s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
+    expect(s.toggle).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('sharing, links and the pull-down', () => {
+  it('every share sends the title and the public address, no picture', () => {
+    const s = screen({ id: '123' });
+    s.detail.enter();
+    s.detail.facebookShare();
+    s.detail.shareTwitter();
+    s.detail.whatsappShare();
+    s.detail.otherShare();
+    const link = `${BASE}/news/123/-`;
+    expect(s.share.facebook).toHaveBeenCalledWith('शीर्षक 123', null, link);
+    expect(s.share.twitter).toHaveBeenCalledWith('शीर्षक 123', null, link);
+    expect(s.share.whatsapp).toHaveBeenCalledWith('शीर्षक 123', null, link);
+    expect(s.share.sheet).toHaveBeenCalledWith('शीर्षक 123', 'शीर्षक 123', null, link);
+  });
+
+  it.each([
+    ['https://other.example/a?b=1', 'https://other.example/a?b=1'],
+    ['/news/5/-', `${BASE}/news/5/-`],
+    ['#top', undefined],
+  ])('a body link %s opens %s outside the app', (href, opened) => {
+    const s = screen({});
+    s.detail.openLink(href);
+    expect(s.open.mock.calls).toEqual(opened ? [[opened]] : []);
+  });
+
+  it('the pull-down logs, then closes after 2000 ms and fetches nothing', () => {
+    const s = screen({});
+    const complete = vi.fn();
+    s.detail.doRefresh({ complete });
+    expect(s.lines).toEqual([['Begin async operation']]);
+    expect(s.timers.map((t) => t.ms)).toEqual([2000]);
+    expect(complete).not.toHaveBeenCalled();
+    s.timers[0].run();
+    expect(s.lines).toEqual([['Begin async operation'], ['Async operation has ended']]);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(s.get).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,248 @@
+// The news detail screen's rules: the article read from its route text, the
+// bookmark colour, the list of other latest articles, sharing and the pull-down.
+// The page only draws this state and reports taps.
+import { markRaw, ref, shallowRef, toRaw } from 'vue';
+import { useRouter } from 'vue-router';
+import { platform } from '../platform';
+import type { ExternalOpener } from '../platform/external';
+import type { HttpClient } from '../platform/http';
+import type { Log } from '../platform/log';
+import type { NetworkStatus } from '../platform/network';
+import type { Overlays } from '../platform/overlays';
+import type { ShareFacility } from '../platform/share';
+import type { Timers } from '../platform/timers';
+import { SqlUnavailableError } from '../platform/sql';
+import {
+  BOOKMARKED_COLOUR,
+  BOOKMARKS_BUSY_MESSAGE,
+  NOT_BOOKMARKED_COLOUR,
+  bookmarkStore,
+  isBookmarksBusy,
+  type BookmarkColour,
+  type BookmarkStore,
+} from '../services/bookmark-store';
+import { prepareList, type NewsItem } from '../services/news-service';
+import { siteConfig, type SiteConfig } from '../services/site-config';
+import { asText } from '../home/news-text';
+
+export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
+/** Shown when the bookmark database cannot be used at all in this browser. */
+export const BOOKMARKS_UNAVAILABLE_MESSAGE = 'Bookmarks are not available on this device.';
+export const NEWS_TYPE = 'news';
+export const REFRESH_CLOSE_MS = 2000;
+const TOAST_MS = 3000;
+
+export interface NewsDetailDeps {
+  config: Pick<SiteConfig, 'apiDomain' | 'latestNews'>;
+  http: HttpClient;
+  network: NetworkStatus;
+  overlays: Pick<Overlays, 'alert' | 'toast'>;
+  log: Log;
+  timers: Timers;
+  share: ShareFacility;
+  external: Pick<ExternalOpener, 'open'>;
+  bookmarks: Pick<BookmarkStore, 'check_saved' | 'saveNewsBookmarkStorage'>;
+  /** Opens a detail screen above this one for a record serialised as JSON text. */
+  openNews(obj: string, id: string): void;
+  now(): Date;
+}
+
+/** The route's two texts: the article record as JSON and its id in digits. */
+export interface NewsRoute {
+  obj: string;
+  id: string;
+}
+
+/** The refresh control of a pull-down. */
+export interface RefreshControl {
+  complete(): void;
+}
+
+function defaultDeps(): NewsDetailDeps {
+  const router = useRouter();
+  const { http, network, overlays, log, timers, share, external } = platform();
+  return {
+    config: siteConfig(),
+    http,
+    network,
+    overlays,
+    log,
+    timers,
+    share,
+    external,
+    bookmarks: bookmarkStore(),
+    openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
+    now: () => new Date(),
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The route text as an article, or undefined when it is not the JSON text of one record. */
+export function parseArticle(obj: string): NewsItem | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(obj);
+  } catch {
+    return undefined;
+  }
+  return isRecord(value) ? (value as NewsItem) : undefined;
+}
+
+/**
+ * The other articles of a latest-news answer, ready for the list: the open article left
+ * out by numeric id (its id comes as text), each of the rest with its relative time in
+ * Nepali, its medium-size picture and its own JSON text. Throws for an answer it refuses.
+ */
+export function otherArticles(body: string, postId: string, now: Date): NewsItem[] {
+  const answer: unknown = JSON.parse(body);
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (!Array.isArray(data)) throw new TypeError('The answer holds no article list');
+  const current = Number(postId);
+  const others = data.filter((item) => !(isRecord(item) && Number(item.id) === current));
+  return prepareList(others, 'ne', now).map((item) => ({ ...item, detailobj: JSON.stringify(item) }));
+}
+
+/** The article's public address on the site: the last segment is a hyphen, not the slug. */
+export function postUrl(apiDomain: string, postId: string): string {
+  return `${apiDomain}/news/${postId}/-`;
+}
+
+/** Call from a component's setup (the default services need the router); tests hand in their own. */
+export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDeps()) {
+  const { config, http, network, overlays, log, timers, share, bookmarks } = deps;
+  const PostId = ref('');
+  const PostUrl = ref('');
+  const post = shallowRef<NewsItem | null>(null);
+  const style = ref<BookmarkColour | null>(null);
+  const latestNewsdata = shallowRef<readonly NewsItem[] | null>(null);
+  // A screen that has been left neither retries nor shows a message.
+  let open = true;
+
+  function toast(message: string): void {
+    overlays
+      .toast({ message, duration: TOAST_MS, position: 'bottom' })
+      .catch((err: unknown) => log.error(err));
+  }
+
+  /** A failed bookmark operation: the store has shown what a failed write says; this says the rest. */
+  function bookmarksFailed(err: unknown): void {
+    if (!open) return;
+    if (isBookmarksBusy(err)) toast(BOOKMARKS_BUSY_MESSAGE);
+    else if (err instanceof SqlUnavailableError) toast(BOOKMARKS_UNAVAILABLE_MESSAGE);
+  }
+
+  /** Each time the screen is about to be shown. */
+  function enter(): void {
+    PostId.value = route.id;
+    PostUrl.value = postUrl(config.apiDomain, route.id);
+    bookmarks.check_saved(PostId.value).then(
+      (count) => {
+        style.value = count === 0 ? NOT_BOOKMARKED_COLOUR : BOOKMARKED_COLOUR;
+      },
+      (err: unknown) => {
+        if (isBookmarksBusy(err) && open) toast(BOOKMARKS_BUSY_MESSAGE);
+      },
+    );
+    SelectNews(route.obj);
+  }
+
+  function SelectNews(obj: string): void {
+    const type = network.connectionType();
+    const article = parseArticle(obj);
+    if (article) post.value = markRaw(article);
+    else void overlays.alert(NOT_AN_ARTICLE_ALERT).catch((err: unknown) => log.error(err));
+    // "none" too: the request is made and fails; only a missing status asks nothing.
+    if (type !== undefined) void LatestNews(0);
+  }
+
+  function LatestNews(attempt: number): Promise<void> {
+    const { apiUrl, num } = config.latestNews;
+    return http
+      .get(`${apiUrl}${num}/?_embed/`)
+      .then((res) => otherArticles(res.body, PostId.value, deps.now()))
+      .then(
+        (list) => {
+          latestNewsdata.value = markRaw(list);
+        },
+        (err: unknown) => {
+          if (attempt === 0 && open) return LatestNews(1);
+          log.error('The other articles could not be fetched:', err);
+        },
+      );
+  }
+
+  function openArticle(item: NewsItem): void {
+    if (typeof item.detailobj === 'string') deps.openNews(item.detailobj, String(item.id));
+  }
+
+  function saveNewsBookmark(_event: unknown, article: NewsItem | null, newsType: string): void {
+    if (!article) return;
+    bookmarks.saveNewsBookmarkStorage(toRaw(article), newsType).then((colour) => {
+      style.value = colour;
+    }, bookmarksFailed);
+  }
+
+  /** The four share controls: the title as the message, the public address as the link, no picture. */
+  function facebookShare(): void {
+    if (post.value) void share.facebook(asText(post.value.title), null, PostUrl.value);
+  }
+
+  function shareTwitter(): void {
+    if (post.value) void share.twitter(asText(post.value.title), null, PostUrl.value);
+  }
+
+  function whatsappShare(): void {
+    if (post.value) void share.whatsapp(asText(post.value.title), null, PostUrl.value);
+  }
+
+  function otherShare(): void {
+    if (!post.value) return;
+    const title = asText(post.value.title);
+    void share.sheet(title, title, null, PostUrl.value);
+  }
+
+  /** A link in the article body opens outside the app; an address of the site's own is read against it. */
+  function openLink(href: string): void {
+    if (href === '' || href.startsWith('#')) return;
+    let address: string;
+    try {
+      address = new URL(href, config.apiDomain).href;
+    } catch {
+      return;
+    }
+    deps.external.open(address);
+  }
+
+  function doRefresh(control: RefreshControl): void {
+    log.info('Begin async operation');
+    timers.after(REFRESH_CLOSE_MS, () => {
+      log.info('Async operation has ended');
+      control.complete();
+    });
+  }
+
+  return {
+    PostId,
+    PostUrl,
+    post,
+    style,
+    latestNewsdata,
+    enter,
+    SelectNews,
+    LatestNews,
+    openArticle,
+    saveNewsBookmark,
+    facebookShare,
+    shareTwitter,
+    whatsappShare,
+    otherShare,
+    openLink,
+    doRefresh,
+    leave: () => (open = false),
+  };
+}
+
+export type NewsDetail = ReturnType<typeof useNewsDetail>;

@@ -1,0 +1,88 @@
+import { actionSheetController } from '@ionic/vue';
+import { copyOutline, logoFacebook, logoTwitter, logoWhatsapp } from 'ionicons/icons';
+import type { ExternalOpener } from './external';
+import type { Log } from './log';
+import { shareAddress, type ShareFacility, type ShareNetwork } from './share';
+
+export const COPY_LINK = 'Copy link';
+
+export interface SheetChoice {
+  text: string;
+  icon: string;
+  run(): void;
+}
+
+type ShareNavigator = Partial<Pick<Navigator, 'share' | 'clipboard'>>;
+
+async function presentActionSheet(choices: SheetChoice[]): Promise<void> {
+  const sheet = await actionSheetController.create({
+    header: 'Share',
+    buttons: [
+      ...choices.map((choice) => ({ text: choice.text, icon: choice.icon, handler: () => choice.run() })),
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+}
+
+function isCancel(err: unknown): boolean {
+  return err instanceof DOMException && err.name === 'AbortError';
+}
+
+export class WebShare implements ShareFacility {
+  constructor(
+    private readonly external: ExternalOpener,
+    private readonly log: Log,
+    private readonly nav: ShareNavigator = typeof navigator === 'undefined' ? {} : navigator,
+    private readonly presentSheet: (choices: SheetChoice[]) => Promise<void> = presentActionSheet,
+  ) {}
+
+  facebook(message: string, _picture: string | null, link: string): Promise<void> {
+    return this.network('facebook', message, link);
+  }
+
+  twitter(message: string, _picture: string | null, link: string): Promise<void> {
+    return this.network('twitter', message, link);
+  }
+
+  whatsapp(message: string, _picture: string | null, link: string): Promise<void> {
+    return this.network('whatsapp', message, link);
+  }
+
+  async sheet(message: string, subject: string, _file: string | null, link: string): Promise<void> {
+    if (typeof this.nav.share === 'function') {
+      try {
+        // Called at once, inside the tap that asked for it: the browser wants that.
+        await this.nav.share({ title: subject, text: message, url: link });
+        return;
+      } catch (err) {
+        if (isCancel(err)) return;
+        // Refused (no permission, nothing to share to): the app's own sheet instead.
+        this.log.error('The system share sheet failed:', err);
+      }
+    }
+    await this.ownSheet(message, link).catch((err: unknown) => this.log.error(err));
+  }
+
+  private ownSheet(message: string, link: string): Promise<void> {
+    const to = (network: ShareNetwork) => () => void this.network(network, message, link);
+    return this.presentSheet([
+      { text: 'Facebook', icon: logoFacebook, run: to('facebook') },
+      { text: 'Twitter', icon: logoTwitter, run: to('twitter') },
+      { text: 'WhatsApp', icon: logoWhatsapp, run: to('whatsapp') },
+      { text: COPY_LINK, icon: copyOutline, run: () => void this.copy(link) },
+    ]);
+  }
+
+  private async network(network: ShareNetwork, message: string, link: string): Promise<void> {
+    this.external.open(shareAddress(network, message, link));
+  }
+
+  private async copy(link: string): Promise<void> {
+    try {
+      await this.nav.clipboard?.writeText(link);
+    } catch (err) {
+      this.log.error('The link could not be copied:', err);
+    }
+  }
+}

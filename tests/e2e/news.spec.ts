@@ -1,0 +1,441 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
+
+const NOT_AN_ARTICLE = 'SomeThing went wrong please try again';
+const OTHER_NEWS = 'थप समाचार';
+const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+
+/** An article as a home list hands it over: medium picture and relative time already in place. */
+function record(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: `परीक्षण शीर्षक ${id}`,
+    slug: `test-${id}`,
+    introtext: `सारांश ${id}`,
+    content: `<p>पहिलो अनुच्छेद ${id}</p><p><a href="https://elsewhere.example/read/${id}">बाहिरको लिंक</a></p>`,
+    thumbnail: `${SITE}/storage/news/${id}-medium.png`,
+    photo: `news/${id}.png`,
+    category: 5,
+    parent_category: 5,
+    views: 10,
+    created_at: '2024-01-01 10:00:00',
+    updated_at: '2024-01-01 10:00:00',
+    published_at: '2024-01-01 10:00:00',
+    created_: '३ घण्टा पहिले',
+    ...extra,
+  };
+}
+
+/** The id of an article in the site's latest list (90000 … 89991). */
+const IN_LATEST = 89995;
+
+type Router = { push(to: unknown): Promise<unknown> };
+const push = (page: Page, to: unknown) =>
+  page.evaluate((t) => (window as unknown as { __router: Router }).__router.push(t), to);
+
+/** Waits until one screen alone is in view (no transition under way). */
+async function settled(page: Page) {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** The detail screen in front (screens below it stay in the page, hidden). */
+const front = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)', {
+    has: page.locator('ion-title', { hasText: 'News Detail' }),
+  });
+
+/** Opens the home screen and waits until its own latest-news request is done, so the detail screen's can be told apart. */
+async function openHome(page: Page, site: DemoSite, openApp: (path?: string) => Promise<void>) {
+  await openApp('/home');
+  await expect.poll(async () => (await site.requests('/api/latestnews/')).length).toBeGreaterThan(0);
+  await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
+}
+
+async function openArticle(page: Page, obj: unknown, id: number | string) {
+  const text = typeof obj === 'string' ? obj : JSON.stringify(obj);
+  await push(page, { name: 'news', params: { obj: text, id: String(id) } });
+  await expect(front(page).locator('ion-title')).toBeVisible();
+  await settled(page);
+}
+
+async function latestRequests(site: DemoSite): Promise<number> {
+  return (await site.requests('/api/latestnews/')).length;
+}
+
+/** Waits until the count has reached `n` and stays there. */
+async function expectLatestRequests(site: DemoSite, page: Page, n: number) {
+  await expect.poll(() => latestRequests(site)).toBe(n);
+  await page.waitForTimeout(500);
+  expect(await latestRequests(site)).toBe(n);
+}
+
+const iconColour = (screen: Locator) =>
+  screen.locator('[data-testid="bookmark"] ion-icon').evaluate((el) => getComputedStyle(el).color);
+
+/** Back to the screen below, by the title bar's back button. */
+async function back(page: Page) {
+  await settled(page);
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
+  await settled(page);
+}
+
+/** A finger pulling the content down from near its top. */
+async function pullDown(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: dy === undefined ? [] : [{ x, y: y + dy }],
+    } as Parameters<typeof cdp.send<'Input.dispatchTouchEvent'>>[1]);
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) {
+    await touch('touchMove', dy);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Records what the app opens outside itself. */
+async function watchOpened(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+test.describe('news detail screen', () => {
+  test('shows the handed-over article at once, the share bar, the other articles and the footer', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await openHome(page, site, openApp);
+    const before = await latestRequests(site);
+    const adsBefore = (await site.requests('/api/ads/')).length;
+    const article = record(IN_LATEST);
+    await openArticle(page, article, IN_LATEST);
+    const screen = front(page);
+
+    await expect(screen.locator('ion-title')).toHaveText('News Detail');
+    expect(await screen.locator('ion-title').evaluate((el) => el.textContent)).toBe('News Detail ');
+    await expect(screen.locator('ion-back-button')).toHaveAttribute('default-href', '/home');
+    const heading = screen.getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText(article.title);
+    expect(await heading.evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(
+      700,
+    );
+    await expect(screen.locator('.detail-time')).toHaveText(article.created_);
+    await expect(screen.locator('[data-testid="share"] ion-icon')).toHaveCSS('color', WHITE);
+
+    // The picture band: 60 % of the width, the placeholder behind the article's picture.
+    const band = screen.getByTestId('picture-band');
+    const box = (await band.boundingBox())!;
+    expect(box.height).toBeCloseTo(box.width * 0.6, 0);
+    await expect(band).toHaveCSS('background-image', /^url\(/);
+    await expect(band.locator('img')).toHaveAttribute('alt', article.title);
+    await expect(band.locator('img')).toHaveAttribute('src', article.thumbnail);
+    await expect(screen.getByTestId('detail-body')).toContainText(`पहिलो अनुच्छेद ${IN_LATEST}`);
+
+    // Three buttons of equal width in the networks' colours, labelled with a no-break space and "Share" in capitals.
+    const buttons = screen.getByTestId('share-bar').locator('button');
+    await expect(buttons).toHaveCount(3);
+    const looks = await buttons.evaluateAll((all) =>
+      all.map((b) => ({
+        bg: getComputedStyle(b).backgroundColor,
+        label: b.textContent,
+        caps: getComputedStyle(b).textTransform,
+        width: Math.round(b.getBoundingClientRect().width),
+      })),
+    );
+    expect(looks.map((l) => l.bg)).toEqual(['rgb(66, 103, 178)', 'rgb(29, 161, 242)', 'rgb(30, 190, 165)']);
+    expect(new Set(looks.map((l) => `${l.label}|${l.caps}|${l.width}`))).toEqual(
+      new Set([`\u00A0Share|uppercase|${looks[0].width}`]),
+    );
+    expect(looks[0].width).toBeCloseTo(box.width / 3, 0);
+
+    // One request for the other articles; the open one is left out although its id came as text.
+    const list = screen.getByTestId('other-news');
+    await expect(list.getByRole('heading', { name: OTHER_NEWS })).toBeVisible();
+    const rows = list.getByTestId('news-row');
+    await expect(rows).toHaveCount(9);
+    await expect(rows.filter({ hasText: String(IN_LATEST) })).toHaveCount(0);
+    const first = await rows.first().evaluate((row) => ({
+      src: row.querySelector('img')!.getAttribute('src'),
+      lazy: row.querySelector('img')!.getAttribute('loading'),
+      time: row.querySelector('.row-time')!.textContent,
+    }));
+    expect(first.src).toMatch(/\/storage\/news\/90000-medium\.png$/);
+    expect(first.lazy).toBe('lazy');
+    expect(first.time).toMatch(/[०-९].*(पहिले|अघि)/);
+    await expectLatestRequests(site, page, before + 1);
+
+    const host = new URL(SITE).host;
+    await expect(screen.getByTestId('detail-footer')).toHaveText(`© ${host}, All rights reserved.`);
+    // No banner is asked for on this screen.
+    expect(await site.requests('/api/ads/')).toHaveLength(adsBefore);
+  });
+
+  test('an obj that is not JSON alerts at every coming to the front and shows only the bars', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await watchOpened(page);
+    await openHome(page, site, openApp);
+    await openArticle(page, '{"id": 5, "title": "कटिएको', 5);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(NOT_AN_ARTICLE);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    const screen = front(page);
+    await expect(screen.getByTestId('share-bar')).toBeVisible();
+    await expect(screen.getByTestId('detail-heading')).toHaveCount(0);
+    await expect(screen.getByTestId('detail-body')).toHaveCount(0);
+    await expect(screen.getByTestId('detail-footer')).toHaveCount(0);
+    // The share and bookmark controls do nothing and say nothing.
+    await screen.getByRole('button', { name: 'Share on Facebook' }).click();
+    await screen.getByTestId('bookmark').click();
+    await screen.getByTestId('share').click();
+    await page.waitForTimeout(300);
+    expect(await opened(page)).toEqual([]);
+    await expect(page.locator('ion-toast, ion-action-sheet')).toHaveCount(0);
+
+    // Another screen above, then back: the alert again.
+    await push(page, '/setting');
+    await expect(page).toHaveURL(/\/setting$/);
+    await back(page);
+    await expect(alert).toContainText(NOT_AN_ARTICLE);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('an answer holding only the open article shows the heading with no rows', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await openHome(page, site, openApp);
+    await site.fault({
+      route: 'latest',
+      mode: 'body',
+      body: JSON.stringify({ data: [{ ...record(4242), thumbnail: `${SITE}/storage/news/4242.png` }] }),
+    });
+    await openArticle(page, record(4242), 4242);
+    const list = front(page).getByTestId('other-news');
+    await expect(list.getByRole('heading', { name: OTHER_NEWS })).toBeVisible();
+    await expect(list.getByTestId('news-row')).toHaveCount(0);
+    await expect(list.getByTestId('other-news-spinner')).toHaveCount(0);
+  });
+
+  for (const [mode, extra] of [
+    ['status', {}],
+    ['nonjson', {}],
+    ['nullthumb', {}],
+  ] as const) {
+    test(`a list failing twice (${mode}) keeps the spinner, with no message; once is retried`, async ({
+      page,
+      site,
+      openApp,
+    }) => {
+      await openHome(page, site, openApp);
+      const before = await latestRequests(site);
+      await site.fault({ route: 'latest', mode, count: 2, ...extra });
+      await openArticle(page, record(IN_LATEST), IN_LATEST);
+      await expectLatestRequests(site, page, before + 2);
+      const list = front(page).getByTestId('other-news');
+      await expect(list.getByTestId('other-news-spinner')).toBeVisible();
+      await expect(list.getByRole('heading', { name: OTHER_NEWS })).toHaveCount(0);
+      await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+
+      // Coming back to the front asks again; this time the site answers.
+      await push(page, '/setting');
+      await expect(page).toHaveURL(/\/setting$/);
+      await back(page);
+      await expect(list.getByTestId('news-row')).toHaveCount(9);
+      await expectLatestRequests(site, page, before + 3);
+    });
+  }
+
+  test('offline: the list is still asked for, fails twice, and the article shows in full', async ({
+    page,
+    context,
+    site,
+    openApp,
+  }) => {
+    await openHome(page, site, openApp);
+    // Once online, so that the screen's own code is loaded.
+    await openArticle(page, record(IN_LATEST), IN_LATEST);
+    await back(page);
+    await expect(front(page)).toHaveCount(0);
+    const failed: string[] = [];
+    page.on('requestfailed', (req) => {
+      if (req.url().includes('/api/latestnews/')) failed.push(req.url());
+    });
+    await context.setOffline(true);
+    const article = record(IN_LATEST);
+    await openArticle(page, article, IN_LATEST);
+    const screen = front(page);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(article.title);
+    await expect(screen.getByTestId('detail-body')).toContainText(`पहिलो अनुच्छेद ${IN_LATEST}`);
+    await expect(screen.getByTestId('detail-footer')).toBeVisible();
+    await expect.poll(() => failed.length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(failed).toEqual([`${SITE}/api/latestnews/10/?_embed/`, `${SITE}/api/latestnews/10/?_embed/`]);
+    await expect(screen.getByTestId('other-news-spinner')).toBeVisible();
+    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('sharing article 123: the three networks get the title and site/news/123/-, the icon the system sheet', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await watchOpened(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: ShareData[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void w.__shared.push(data),
+      });
+    });
+    await openHome(page, site, openApp);
+    const article = record(123, { title: 'शेयर & "परीक्षण" #१?' });
+    await openArticle(page, article, 123);
+    const screen = front(page);
+    const link = `${SITE}/news/123/-`;
+
+    for (const name of ['Facebook', 'Twitter', 'WhatsApp']) {
+      await screen.getByRole('button', { name: `Share on ${name}` }).click();
+    }
+    await expect.poll(() => opened(page).then((o) => o.length)).toBe(3);
+    const [facebook, twitter, whatsapp] = (await opened(page)).map((u) => new URL(u));
+    expect(facebook.origin + facebook.pathname).toBe('https://www.facebook.com/sharer/sharer.php');
+    expect(facebook.searchParams.get('u')).toBe(link);
+    expect([twitter.host, twitter.searchParams.get('text'), twitter.searchParams.get('url')]).toEqual([
+      'twitter.com',
+      article.title,
+      link,
+    ]);
+    expect([whatsapp.host, whatsapp.searchParams.get('text')]).toEqual(['wa.me', `${article.title} ${link}`]);
+
+    await screen.getByTestId('share').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .toEqual([{ title: article.title, text: article.title, url: link }]);
+    await expect(page.locator('ion-toast, ion-alert, ion-action-sheet')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/news\//);
+  });
+
+  test("without a system share sheet the icon opens the app's own: three networks and Copy link", async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await watchOpened(page);
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+    });
+    await openHome(page, site, openApp);
+    await openArticle(page, record(123), 123);
+    await front(page).getByTestId('share').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('button')).toHaveText([
+      'Facebook',
+      'Twitter',
+      'WhatsApp',
+      'Copy link',
+      'Cancel',
+    ]);
+    await sheet.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect(sheet).toHaveCount(0);
+    const [whatsapp] = (await opened(page)).map((u) => new URL(u));
+    expect(whatsapp.searchParams.get('text')).toBe(`${record(123).title} ${SITE}/news/123/-`);
+  });
+
+  test('a link inside the article opens outside the app and the screen stays', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await watchOpened(page);
+    await openHome(page, site, openApp);
+    await openArticle(page, record(IN_LATEST), IN_LATEST);
+    await front(page).getByTestId('detail-body').getByRole('link', { name: 'बाहिरको लिंक' }).click();
+    await expect.poll(() => opened(page)).toEqual([`https://elsewhere.example/read/${IN_LATEST}`]);
+    await expect(page).toHaveURL(/\/news\//);
+  });
+
+  test('a row opens its article above; back returns and looks the bookmark colour up again', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await openHome(page, site, openApp);
+    const first = record(IN_LATEST);
+    await openArticle(page, first, IN_LATEST);
+    await expect.poll(() => iconColour(front(page))).toBe(WHITE);
+
+    // A: IN_LATEST → B: 90000 → A again, bookmarked there.
+    await front(page).getByTestId('news-row').first().click();
+    await settled(page);
+    await expect(front(page).getByRole('heading', { level: 1 })).not.toHaveText(first.title);
+    const b = front(page);
+    await expect(b.getByTestId('news-row')).toHaveCount(9);
+    await expect(b.getByTestId('picture-band').locator('img')).toHaveAttribute('src', /90000-medium\.png$/);
+    await b.getByTestId('news-row').nth(4).click();
+    await settled(page);
+    await expect(front(page).locator('.picture-band img')).toHaveAttribute('src', /89995-medium\.png$/);
+    const a2 = front(page);
+    await expect.poll(() => iconColour(a2)).toBe(WHITE);
+    await a2.getByTestId('bookmark').click();
+    await expect.poll(() => iconColour(a2)).toBe(BLACK);
+    await expect.poll(() => toastTexts(page)).toContain('News is saved Successfully.');
+
+    await back(page);
+    await expect(front(page).locator('.picture-band img')).toHaveAttribute('src', /90000-medium\.png$/);
+    await expect.poll(() => iconColour(front(page))).toBe(WHITE);
+    await back(page);
+    await expect(front(page).getByRole('heading', { level: 1 })).toHaveText(first.title);
+    await expect.poll(() => iconColour(front(page))).toBe(BLACK);
+  });
+
+  test('pull to refresh closes after 2 s, logs its two lines and fetches nothing', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    const lines: Array<{ text: string; t: number }> = [];
+    page.on('console', (msg) => {
+      if (/async operation/i.test(msg.text())) lines.push({ text: msg.text(), t: Date.now() });
+    });
+    await openHome(page, site, openApp);
+    await openArticle(page, record(IN_LATEST), IN_LATEST);
+    const screen = front(page);
+    await expect(screen.getByTestId('news-row')).toHaveCount(9);
+    const requests = (await site.requests('/')).length;
+
+    await pullDown(page, screen.locator('ion-content'));
+    const refresher = screen.locator('ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect.poll(() => lines.map((l) => l.text)).toEqual(['Begin async operation']);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
+    expect(lines.map((l) => l.text)).toEqual(['Begin async operation', 'Async operation has ended']);
+    expect(lines[1].t - lines[0].t).toBeGreaterThanOrEqual(1900);
+    expect(lines[1].t - lines[0].t).toBeLessThan(3000);
+    await expect(screen.getByTestId('news-row')).toHaveCount(9);
+    expect((await site.requests('/')).length).toBe(requests);
+  });
+});
