@@ -5,8 +5,8 @@ import { ensureChromium } from './chromium.mjs';
 import { run } from './run.mjs';
 import { runE2e } from './e2e.mjs';
 
-const UNIT_REPORT = 'test-results/unit.json';
-const E2E_REPORT = 'test-results/e2e.json';
+const UNIT_REPORT = 'reports/unit.json';
+const E2E_REPORT = 'reports/e2e.json';
 
 async function readJson(path) {
   try {
@@ -18,10 +18,7 @@ async function readJson(path) {
 
 function countUnit(report) {
   if (!report) return { passed: 0, failed: 1 };
-  return {
-    passed: report.numPassedTests ?? 0,
-    failed: (report.numFailedTests ?? 0) + (report.success ? 0 : 0),
-  };
+  return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
 }
 
 function countE2e(report) {
@@ -31,7 +28,7 @@ function countE2e(report) {
 }
 
 ensureChromium();
-await rm('test-results', { recursive: true, force: true });
+await rm('reports', { recursive: true, force: true });
 const steps = [];
 steps.push(['type-check', await run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])]);
 steps.push(['lint', await run('npm', ['run', '--silent', 'lint'])]);
