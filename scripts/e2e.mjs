@@ -49,7 +49,7 @@ export async function runE2e(args, env = {}) {
   const { TEST_BUILD_ENV, TEST_DIST } = await import('../tests/e2e/test-env.mjs');
   const built = await run(
     'npx',
-    ['vite', 'build', '--outDir', TEST_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    ['vite', 'build', '--bypass-lock', '--outDir', TEST_DIST, '--emptyOutDir', '--logLevel', 'warn'],
     {
       env: TEST_BUILD_ENV,
     },
