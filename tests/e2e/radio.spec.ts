@@ -1,0 +1,323 @@
+// The radio against the demo streams. The streams are shared by every worker, so all
+// tests that play or stop them live here and run one after another.
+import type { Page } from '@playwright/test';
+import { test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
+import { openMenu, pickMenuEntry } from './menu';
+import { STREAM_PORTS } from './test-env.mjs';
+
+test.describe.configure({ mode: 'serial' });
+
+const [FM_PORT, NEWS_PORT] = STREAM_PORTS;
+const FM_TOAST = 'Playing Zelna FM Radio...';
+const NEWS_TOAST = 'Playing Zelna News FM Radio...';
+
+interface StreamStatus {
+  listening: boolean;
+  /** Connections open now. */
+  connections: number;
+  /** Connections ever served. */
+  served: number;
+}
+
+async function streamStatus(port: number): Promise<StreamStatus> {
+  const res = await fetch(`${SITE}/__control/streams`);
+  const all = (await res.json()) as Record<string, StreamStatus>;
+  return all[String(port)];
+}
+
+const connections = async (port: number) => (await streamStatus(port)).connections;
+const served = async (port: number) => (await streamStatus(port)).served;
+
+// The notification's buttons can only be pressed through the handlers the page gave the
+// Media Session, and the player's elements are found through their play() calls. Toasts are
+// recorded as they come, since a start's toast may close again within a few milliseconds.
+function recordPageHooks(): void {
+  const w = window as unknown as {
+    __mediaHandlers: Record<string, MediaSessionActionHandler | null>;
+    __audios: HTMLMediaElement[];
+    __toasts: ShownToast[];
+  };
+  w.__mediaHandlers = {};
+  w.__audios = [];
+  w.__toasts = [];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeName !== 'ION-TOAST') continue;
+        const { message, duration, position } = node as HTMLIonToastElement;
+        w.__toasts.push({ message: String(message), duration, position: String(position) });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const setActionHandler = MediaSession.prototype.setActionHandler;
+  MediaSession.prototype.setActionHandler = function (action, handler) {
+    w.__mediaHandlers[action] = handler;
+    return setActionHandler.call(this, action, handler);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!w.__audios.includes(this)) w.__audios.push(this);
+    return play.call(this);
+  };
+}
+
+interface AudioState {
+  src: string;
+  playing: boolean;
+}
+
+function audios(page: Page): Promise<AudioState[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __audios: HTMLMediaElement[] }).__audios.map((a) => ({
+      src: a.getAttribute('src') ?? '',
+      playing: !a.paused && a.readyState >= 3,
+    })),
+  );
+}
+
+/** The ports of the streams that are sounding now. */
+async function soundingPorts(page: Page): Promise<number[]> {
+  return (await audios(page)).filter((a) => a.playing).map((a) => Number(new URL(a.src).port));
+}
+
+interface ShownToast {
+  message: string;
+  duration: number;
+  position: string;
+}
+
+/** The messages of every toast shown since the page was loaded, closed or not. */
+function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __toasts: ShownToast[] }).__toasts.map((t) => t.message),
+  );
+}
+
+function shownToast(page: Page, message: string): Promise<ShownToast | undefined> {
+  return page.evaluate(
+    (text) => (window as unknown as { __toasts: ShownToast[] }).__toasts.find((t) => t.message === text),
+    message,
+  );
+}
+
+async function pressNotification(page: Page, action: 'play' | 'pause' | 'stop'): Promise<void> {
+  await page.evaluate((name) => {
+    const handler = (window as unknown as { __mediaHandlers: Record<string, ((d: object) => void) | null> })
+      .__mediaHandlers[name];
+    if (!handler) throw new Error(`no "${name}" handler`);
+    handler({ action: name });
+  }, action);
+}
+
+function notification(page: Page) {
+  return page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? null,
+    artist: navigator.mediaSession.metadata?.artist ?? null,
+    state: navigator.mediaSession.playbackState,
+  }));
+}
+
+/** Moves the page to the background as far as the page can tell, and back. */
+async function visitBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+async function openApp(page: Page, appUrl: string): Promise<void> {
+  await page.addInitScript(recordPageHooks);
+  await page.goto(appUrl + '/');
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function pick(page: Page, label: 'Zelna FM' | 'Zelna News FM'): Promise<void> {
+  await openMenu(page);
+  await pickMenuEntry(page, label);
+}
+
+/** Runs a test body with a stream switched off, and switches it on again whatever happens. */
+async function withStreamRestored(site: DemoSite, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } finally {
+    await site.stream('fm', 'start');
+  }
+}
+
+test.beforeEach(async () => {
+  // A page of the test before has closed; its connections must be gone before counting.
+  await expect.poll(() => connections(FM_PORT)).toBe(0);
+  await expect.poll(() => connections(NEWS_PORT)).toBe(0);
+});
+
+test('picking a station plays it with its toast and notification; the other station replaces it; the same station reconnects', async ({
+  page,
+  appUrl,
+}) => {
+  await openApp(page, appUrl);
+  const fmServed = await served(FM_PORT);
+  const newsServed = await served(NEWS_PORT);
+
+  await pick(page, 'Zelna FM');
+  await expect.poll(() => shownToasts(page)).toContain(FM_TOAST);
+  expect(await shownToast(page, FM_TOAST)).toEqual({
+    message: FM_TOAST,
+    duration: 10000,
+    position: 'bottom',
+  });
+  await expect.poll(() => soundingPorts(page)).toEqual([FM_PORT]);
+  expect(await notification(page)).toEqual({ title: 'Zelna FM', artist: 'Zelna FM Radio', state: 'playing' });
+  // The start's toast closes once the stream plays, long before its 10 s.
+  await expect.poll(() => toastTexts(page)).toEqual([]);
+  expect(await streamStatus(FM_PORT)).toMatchObject({ connections: 1, served: fmServed + 1 });
+
+  await pick(page, 'Zelna News FM');
+  await expect.poll(() => shownToasts(page)).toContain(NEWS_TOAST);
+  await expect.poll(() => soundingPorts(page)).toEqual([NEWS_PORT]);
+  await expect.poll(() => connections(FM_PORT)).toBe(0);
+  expect(await notification(page)).toEqual({
+    title: 'Zelna News FM',
+    artist: 'Zelna News FM Radio',
+    state: 'playing',
+  });
+  expect(await streamStatus(NEWS_PORT)).toMatchObject({ connections: 1, served: newsServed + 1 });
+
+  // The playing station again: stopped, then a fresh connection to the live stream.
+  await pick(page, 'Zelna News FM');
+  await expect.poll(() => served(NEWS_PORT)).toBe(newsServed + 2);
+  await expect.poll(() => soundingPorts(page)).toEqual([NEWS_PORT]);
+  await expect.poll(() => connections(NEWS_PORT)).toBe(1);
+  expect(await served(FM_PORT)).toBe(fmServed + 1);
+});
+
+test('the notification pauses, resumes on a new connection and closes; background mode follows', async ({
+  page,
+  appUrl,
+}) => {
+  await openApp(page, appUrl);
+  const fmServed = await served(FM_PORT);
+
+  await pick(page, 'Zelna FM');
+  await expect.poll(() => soundingPorts(page)).toEqual([FM_PORT]);
+
+  await pressNotification(page, 'pause');
+  await expect.poll(() => soundingPorts(page)).toEqual([]);
+  await expect.poll(() => connections(FM_PORT)).toBe(0);
+  expect((await notification(page)).state).toBe('paused');
+  // Background mode is on: going to the background marks the notification as playing.
+  await visitBackground(page);
+  expect((await notification(page)).state).toBe('playing');
+
+  await pressNotification(page, 'play');
+  await expect.poll(() => soundingPorts(page)).toEqual([FM_PORT]);
+  expect(await streamStatus(FM_PORT)).toMatchObject({ connections: 1, served: fmServed + 2 });
+  expect(await notification(page)).toMatchObject({ title: 'Zelna FM', state: 'playing' });
+
+  await pressNotification(page, 'stop');
+  await expect.poll(() => soundingPorts(page)).toEqual([]);
+  await expect.poll(() => connections(FM_PORT)).toBe(0);
+  // Background mode is off: going to the background no longer touches the notification.
+  await page.evaluate(() => (navigator.mediaSession.playbackState = 'none'));
+  await visitBackground(page);
+  expect((await notification(page)).state).toBe('none');
+
+  // From idle again, with the other station.
+  await pick(page, 'Zelna News FM');
+  await expect.poll(() => shownToasts(page)).toContain(NEWS_TOAST);
+  await expect.poll(() => soundingPorts(page)).toEqual([NEWS_PORT]);
+  expect(await notification(page)).toEqual({
+    title: 'Zelna News FM',
+    artist: 'Zelna News FM Radio',
+    state: 'playing',
+  });
+  expect(await served(FM_PORT)).toBe(fmServed + 2);
+});
+
+test('a station whose server is down: the start fails quietly, the toast closes and the player stops', async ({
+  page,
+  appUrl,
+  site,
+}) => {
+  await openApp(page, appUrl);
+  await withStreamRestored(site, async () => {
+    await site.stream('fm', 'stop');
+    await pick(page, 'Zelna FM');
+    await expect.poll(() => shownToasts(page)).toContain(FM_TOAST);
+    // Well before the toast's own 10 s.
+    await expect.poll(() => toastTexts(page), { timeout: 5000 }).toEqual([]);
+    expect((await notification(page)).state).toBe('paused');
+    expect(await soundingPorts(page)).toEqual([]);
+    // The player is stopped: its element has let go of the address.
+    expect((await audios(page)).map((a) => a.src)).toEqual(['']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await shownToasts(page)).toEqual([FM_TOAST]);
+
+    // Nothing tries again by itself.
+    await site.stream('fm', 'start');
+    const servedAfter = await served(FM_PORT);
+    await page.waitForTimeout(3000);
+    expect(await served(FM_PORT)).toBe(servedAfter);
+    expect(await toastTexts(page)).toEqual([]);
+  });
+});
+
+test('a stream that breaks off while playing is picked up again once its server is back', async ({
+  page,
+  appUrl,
+  site,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page, appUrl);
+  await pick(page, 'Zelna FM');
+  await expect.poll(() => soundingPorts(page)).toEqual([FM_PORT]);
+
+  await withStreamRestored(site, async () => {
+    await site.stream('fm', 'stop');
+    await expect.poll(() => soundingPorts(page), { timeout: 20_000 }).toEqual([]);
+    await page.waitForTimeout(2000);
+    await site.stream('fm', 'start');
+    const servedAtRestart = await served(FM_PORT);
+    await expect.poll(() => soundingPorts(page), { timeout: 40_000 }).toEqual([FM_PORT]);
+    expect(await streamStatus(FM_PORT)).toMatchObject({ connections: 1 });
+    expect(await served(FM_PORT)).toBeGreaterThan(servedAtRestart);
+    expect((await notification(page)).state).toBe('playing');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test('without a network a station pick says "No Connection" and plays nothing', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await openApp(page, appUrl);
+  const fmServed = await served(FM_PORT);
+  await openMenu(page);
+  // Opening the menu has fetched the radio's code; the network goes now.
+  await expect
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /radio-panel/.test(e.name))),
+    )
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+
+  await pickMenuEntry(page, 'Zelna FM');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-message')).toHaveText('No Connection');
+  await expect(alert.getByRole('button')).toHaveText(['OK']);
+  expect(await audios(page)).toEqual([]);
+  expect(await shownToasts(page)).not.toContain(FM_TOAST);
+
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await audios(page)).toEqual([]);
+  expect(await served(FM_PORT)).toBe(fmServed);
+});

@@ -1,0 +1,107 @@
+import { alert, code, gitCompare, home, newspaper, radio, settings } from 'ionicons/icons';
+import { test, expect, SITE } from './fixtures';
+import { openMenu, sideMenu } from './menu';
+
+const NBSP = '\u00A0';
+
+test('without a network the date line is there, in Devanagari digits, then in English', async ({
+  page,
+  appUrl,
+}) => {
+  // A phone without a network: the app's own files are installed, the site cannot be reached.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.route(`${SITE}/**`, (route) => route.abort('internetdisconnected'));
+  await page.clock.install({ time: new Date(2025, 11, 19, 21, 30) });
+  await page.goto(appUrl + '/');
+  await expect(page).toHaveURL(/\/home$/);
+
+  const menu = await openMenu(page);
+  const line = menu.getByTestId('menu-date');
+  await expect(line).toBeVisible();
+  expect(await line.evaluate((p) => (p as HTMLElement).innerText)).toBe(
+    `शुक्रबार${NBSP}पौष${NBSP}४${NBSP}२०८२\nFri Dec 19 2025`,
+  );
+  await expect(line).toHaveCSS('font-style', 'italic');
+  await expect(line.locator('[lang="ne"]')).toHaveText(/^[^0-9]*[०-९]+[^0-9]*[०-९]{4}$/);
+});
+
+test('the menu lists its seven entries with icons above the logo-coloured social buttons', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  const menu = await openMenu(page);
+  await expect(menu.locator('ion-title')).toHaveText('Nuvakar Menu');
+  await expect(menu.getByRole('img', { name: 'Nuvakar' })).toHaveCSS('height', '120px');
+  await expect(menu.locator('ion-item ion-label')).toHaveText([
+    'Home',
+    'Zelna FM',
+    'Zelna News FM',
+    'Date Converter',
+    'About Us',
+    'Settings',
+    'Developers',
+  ]);
+  const icons = await menu
+    .locator('ion-item ion-icon')
+    .evaluateAll((all) => all.map((el) => (el as HTMLIonIconElement).icon));
+  expect(icons).toEqual([home, radio, newspaper, gitCompare, alert, settings, code]);
+  const colours = await menu
+    .locator('.social-button')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => getComputedStyle(b).getPropertyValue('--background').trim()),
+    );
+  expect(colours.map((c) => c.toUpperCase())).toEqual(['#4267B2', '#1DA1F2', '#B2348D', '#FF0000']);
+});
+
+const SOCIAL_PAGES = [
+  ['Facebook', `${SITE}/social/facebook`],
+  ['Twitter', `${SITE}/social/twitter`],
+  ['Instagram', `${SITE}/social/instagram?hl=en`],
+  ['YouTube', `${SITE}/social/youtube`],
+] as const;
+
+test('each social button opens its page outside the app, which stays where it was', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openApp('/');
+  await openMenu(page);
+  for (const [label, address] of SOCIAL_PAGES) {
+    const opened = context.waitForEvent('page');
+    await sideMenu(page).getByRole('button', { name: label }).click();
+    const other = await opened;
+    await other.waitForLoadState();
+    expect(other.url(), label).toBe(address);
+    await other.close();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+  expect(context.pages()).toEqual([page]);
+});
+
+test.describe('the entries that lead elsewhere', () => {
+  test('"Home" closes the menu and stays on the home screen', async ({ page, openApp }) => {
+    await openApp('/');
+    const menu = await openMenu(page);
+    await menu.locator('ion-item', { hasText: 'Home' }).click();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  for (const [label, path] of [
+    ['About Us', '/aboutus'],
+    ['Settings', '/setting'],
+    ['Developers', '/developers'],
+  ] as const) {
+    test(`"${label}" opens ${path} and the menu closes`, async ({ page, openApp }) => {
+      await openApp('/');
+      const menu = await openMenu(page);
+      await menu.locator('ion-item', { hasText: label }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(menu).not.toHaveClass(/show-menu/);
+      await page.evaluate(() => history.back());
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+});
