@@ -15,7 +15,7 @@ import type { HomeState } from './home-state';
 import { BOOKMARK_SLIDE } from './home-state';
 
 /** What reloading the bookmarks may touch: slot 12 and the empty view's message. */
-export type BookmarkSlideState = Pick<HomeState, 'categories' | 'error'>;
+export type BookmarkSlideState = Pick<HomeState, 'categories' | 'error'> & Partial<Pick<HomeState, 'index'>>;
 
 export const NO_BOOKMARKS = 'No any BookMark saved !!';
 export const BOOKMARKS_OVERLAY_MS = 1000;
@@ -52,7 +52,9 @@ export async function readLater(
     return;
   }
   if (list.length === 0) {
-    state.error = NO_BOOKMARKS;
+    // The message is shared by every slide: an answer that arrives after the
+    // reader moved on must not show it on another one.
+    if (state.index === undefined || state.index === BOOKMARK_SLIDE) state.error = NO_BOOKMARKS;
     state.categories[BOOKMARK_SLIDE] = null;
     return;
   }

@@ -124,15 +124,16 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
 
   function LatestNews(attempt: number): Promise<void> {
     const overlay = showLoading(LATEST_OVERLAY_MS);
-    return news
-      .LatestNews()
-      .then(
-        (list) => {
-          state.categories[0] = frozenList(list);
-        },
-        () => (attempt === 0 ? LatestNews(1) : undefined),
-      )
-      .finally(() => void overlay.then((o) => o?.dismiss()));
+    const request = news.LatestNews();
+    // This attempt's overlay closes when its own request ends; a retry shows its own.
+    const close = () => void overlay.then((o) => o?.dismiss());
+    request.then(close, close);
+    return request.then(
+      (list) => {
+        state.categories[0] = frozenList(list);
+      },
+      () => (attempt === 0 ? LatestNews(1) : undefined),
+    );
   }
 
   function PopularNews(attempt: number): Promise<void> {
