@@ -8,6 +8,7 @@ export default defineConfigWithVueTs(
       'dist/**',
       'dist-*/**',
       '.scratch/**',
+      'bench/.dist*/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
