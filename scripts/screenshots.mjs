@@ -1,0 +1,172 @@
+// `npm run screenshots`: phone-sized pictures of the main screens in both themes
+// for the README, taken from the demo site into docs/. Builds the app with the demo
+// settings on ports of its own (so it runs beside `npm start` and the browser tests);
+// `--reuse` keeps an earlier build of it.
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { startDemoSite } from '../demo-site/server.mjs';
+import { findChromium } from './chromium.mjs';
+import { run } from './run.mjs';
+import { serveApp } from './serve.mjs';
+
+const SITE_PORT = 8590;
+const STREAM_PORTS = [8591, 8593];
+const APP_PORT = 8600;
+const DIST = 'dist-screenshots';
+const OUT = 'docs';
+/** Above this a picture is taken again at one pixel per CSS pixel. */
+const MAX_BYTES = 150 * 1024;
+const PHONE = { width: 360, height: 740 };
+
+const site = `http://127.0.0.1:${SITE_PORT}`;
+const BUILD_ENV = {
+  VITE_SITE_URL: site,
+  VITE_STREAM_ZELNA_FM: `http://127.0.0.1:${STREAM_PORTS[0]}/;stream.mp3`,
+  VITE_STREAM_ZELNA_NEWS_FM: `http://127.0.0.1:${STREAM_PORTS[1]}/;stream.mp3`,
+  VITE_FACEBOOK_URL: `${site}/social/facebook`,
+  VITE_TWITTER_URL: `${site}/social/twitter`,
+  VITE_INSTAGRAM_URL: `${site}/social/instagram?hl=en`,
+  VITE_YOUTUBE_URL: `${site}/social/youtube`,
+  VITE_MAKER_WEB: `${site}/maker`,
+};
+
+const THEMES = [
+  ['light', 'light-theme'],
+  ['dark', 'dark-theme'],
+];
+
+const inView = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Waits until one screen is alone on top, no overlay is up and its pictures and fonts are in. */
+async function settled(page) {
+  await inView(page).first().waitFor();
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      !document.querySelector('ion-loading, ion-toast') &&
+      [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+  );
+  await page.evaluate(() => document.fonts.ready);
+  // Let the last transition and the segment bar's smooth scroll come to rest.
+  await page.waitForTimeout(700);
+}
+
+async function openHome(page, appUrl) {
+  await page.goto(appUrl + '/');
+  await page.locator('[data-slide="0"] [data-testid="featured"]').waitFor();
+  await settled(page);
+}
+
+async function showSlide(page, k) {
+  await page.getByTestId(`segment-${k}`).click();
+  await page.waitForFunction(
+    (slide) =>
+      document.querySelector('[data-testid="pager"]')?.getAttribute('data-settled') === String(slide),
+    k,
+  );
+  await page.locator(`[data-slide="${k}"] [data-testid="featured"]`).waitFor();
+  await settled(page);
+}
+
+/** Each screen: its file name and how to reach it from a fresh page. */
+const SCREENS = [
+  ['home', openHome],
+  [
+    'category',
+    async (page, appUrl) => {
+      await openHome(page, appUrl);
+      await showSlide(page, 7);
+    },
+  ],
+  [
+    'detail',
+    async (page, appUrl) => {
+      await openHome(page, appUrl);
+      await page.locator('[data-slide="0"] [data-testid="featured"]').click();
+      await inView(page).getByTestId('detail-heading').waitFor();
+      await settled(page);
+    },
+  ],
+  [
+    'menu',
+    async (page, appUrl) => {
+      await openHome(page, appUrl);
+      await page.locator('ion-menu-button').first().click();
+      await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+      await settled(page);
+    },
+  ],
+  [
+    'converter',
+    async (page, appUrl) => {
+      await page.goto(appUrl + '/dateconveter');
+      await page.getByTestId('ad-result').waitFor();
+      await settled(page);
+    },
+  ],
+  [
+    'settings',
+    async (page, appUrl) => {
+      await page.goto(appUrl + '/setting');
+      await page.getByTestId('font-size').waitFor();
+      await settled(page);
+    },
+  ],
+];
+
+async function shoot(page, path) {
+  await page.screenshot({ path, scale: 'device' });
+  if (statSync(path).size > MAX_BYTES) await page.screenshot({ path, scale: 'css' });
+  return statSync(path).size;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
+  if (!existsSync('/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf')) {
+    console.warn('Devanagari fonts (fonts-noto-core) seem to be missing: Nepali text may not render.');
+  }
+  if (!(process.argv.includes('--reuse') && existsSync(`${DIST}/index.html`))) {
+    const args = ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'];
+    const built = await run('npx', args, { env: BUILD_ENV });
+    if (built !== 0) return built;
+  }
+  mkdirSync(OUT, { recursive: true });
+
+  const demo = await startDemoSite({ port: SITE_PORT, streamPorts: STREAM_PORTS });
+  const app = await serveApp({ dir: DIST, ports: [APP_PORT] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--hide-scrollbars'],
+  });
+  try {
+    for (const [name, nightMode] of THEMES) {
+      for (const [screen, open] of SCREENS) {
+        // A fresh window per screen, as a reader would open it, in the theme of this run.
+        const context = await browser.newContext({
+          viewport: PHONE,
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'en-US',
+          serviceWorkers: 'block',
+          reducedMotion: 'reduce',
+        });
+        await context.addInitScript((mode) => localStorage.setItem('nightMode', mode), nightMode);
+        const page = await context.newPage();
+        const file = `${OUT}/${screen}-${name}.png`;
+        await open(page, app.urls[0]);
+        const size = await shoot(page, file);
+        console.log(`${file}  ${Math.round(size / 1024)} KB`);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await demo.close();
+  }
+  return 0;
+}
+
+process.exit(await main());
