@@ -77,7 +77,9 @@ export const XSS_INTRO = '<script>window.__xss(91)</script><b onmouseover="windo
 
 /** All vectors as one article body, each in a paragraph of its own after a plain one. */
 export function xssContent() {
-  return ['<p>यो लेखमा जोखिमपूर्ण सामग्री छ।</p>', ...XSS_VECTORS.map((v) => `<div>${v.html}</div>`)].join('\n');
+  // Vector 12 opens a comment that nothing closes: last, so it hides no other vector.
+  const ordered = [...XSS_VECTORS.filter((v) => v.id !== 12), ...XSS_VECTORS.filter((v) => v.id === 12)];
+  return ['<p>यो लेखमा जोखिमपूर्ण सामग्री छ।</p>', ...ordered.map((v) => `<div>${v.html}</div>`)].join('\n');
 }
 
 /**

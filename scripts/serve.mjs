@@ -64,7 +64,8 @@ export async function serveApp({ dir, host = '127.0.0.1', ports = [8100] }) {
     ports.map(
       (port) =>
         new Promise((ok, fail) => {
-          const server = createServer((req, res) => {
+          // An article address carries the whole record: allow long request lines.
+          const server = createServer({ maxHeaderSize: 1 << 20 }, (req, res) => {
             handler(req, res).catch(() => {
               if (!res.headersSent) res.writeHead(500);
               res.end();
