@@ -1,4 +1,3 @@
-import { actionSheetController } from '@ionic/vue';
 import { copyOutline, logoFacebook, logoTwitter, logoWhatsapp } from 'ionicons/icons';
 import type { ExternalOpener } from './external';
 import type { Log } from './log';
@@ -15,14 +14,15 @@ export interface SheetChoice {
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'clipboard'>>;
 
 async function presentActionSheet(choices: SheetChoice[]): Promise<void> {
-  const sheet = await actionSheetController.create({
+  // The toolkit's sheet is loaded on first use, not with the first screen.
+  const { presentActionSheet: present } = await import('../ui/action-sheet');
+  await present({
     header: 'Share',
     buttons: [
       ...choices.map((choice) => ({ text: choice.text, icon: choice.icon, handler: () => choice.run() })),
       { text: 'Cancel', role: 'cancel' },
     ],
   });
-  await sheet.present();
 }
 
 function isCancel(err: unknown): boolean {

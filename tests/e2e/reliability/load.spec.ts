@@ -1,0 +1,223 @@
+// The home screen under load: every feed several times its normal length and 1,000
+// bookmarks, through twelve slide changes; and a hundred bookmark taps in a row.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { CREATE_TABLE_STATEMENTS, INSERT_SQL } from '../../../src/services/bookmark-store';
+import { TEST_DIST } from '../test-env.mjs';
+import { test, expect, SITE } from '../fixtures';
+import { LATEST_PATH, siteList, slideLocator, tapSegment, type SiteRecord } from '../home-helpers';
+import {
+  BOOKMARK_COLOURS,
+  answeredColour,
+  articleRecord,
+  bookmarkButton,
+  bookmarkSlide,
+  goBack,
+  iconColour,
+  openArticle,
+  pageErrors,
+  recordToasts,
+  reenterBookmarks,
+  settledColour,
+  shownTitles,
+  shownToasts,
+} from './reliability-helpers';
+
+const SAVED = 'News is saved Successfully.';
+const DELETED = 'Bookmark is deleted Successfully.';
+const BOOKMARKS = 1000;
+/** The demo site's "long" lists are eight times the size asked for. */
+const LONG = 8;
+
+/** The app's database worker as built for these tests. */
+function workerAddress(): string {
+  const name = readdirSync(join(TEST_DIST, 'assets')).find((f) => /^sqlite-worker-.*\.js$/.test(f));
+  if (!name) throw new Error(`no database worker in ${TEST_DIST}/assets`);
+  return `/assets/${name}`;
+}
+
+/**
+ * Stores bookmarks with the app's own database worker, speaking its message protocol,
+ * before the app has started its copy (the database opens on the first visit to the
+ * bookmarks or an article). The worker is ended afterwards, which frees the database.
+ */
+async function seedBookmarks(page: Page, rows: unknown[][]): Promise<number> {
+  return page.evaluate(
+    async ({ address, creates, insert, rows }) => {
+      const worker = new Worker(address, { type: 'module' });
+      type Answer = { type: string; id?: number; status?: string; reason?: string; message?: string };
+      type Result = { rows: Array<Record<string, unknown>> };
+      const pending = new Map<number, { resolve(r: Result): void; reject(e: Error): void }>();
+      const opened = new Promise<void>((resolve, reject) => {
+        worker.onmessage = (event: MessageEvent<Answer & { result?: Result }>) => {
+          const m = event.data;
+          if (m.type === 'status') {
+            if (m.status === 'open') resolve();
+            else reject(new Error(`the database is ${m.status}: ${m.reason ?? ''}`));
+            return;
+          }
+          const waiting = pending.get(m.id!);
+          pending.delete(m.id!);
+          if (m.type === 'result') waiting?.resolve(m.result!);
+          else waiting?.reject(new Error(m.message));
+        };
+      });
+      let next = 1;
+      const run = (sql: string, params: unknown[] = []) =>
+        new Promise<Result>((resolve, reject) => {
+          const id = next++;
+          pending.set(id, { resolve, reject });
+          worker.postMessage({ type: 'run', id, sql, params });
+        });
+      try {
+        await opened;
+        for (const create of creates) await run(create);
+        await run('BEGIN');
+        await Promise.all(rows.map((row) => run(insert, row)));
+        await run('COMMIT');
+        return Number((await run('SELECT COUNT(*) AS n FROM bookmarks')).rows[0].n);
+      } finally {
+        worker.terminate();
+      }
+    },
+    { address: workerAddress(), creates: [...CREATE_TABLE_STATEMENTS], insert: INSERT_SQL, rows },
+  );
+}
+
+/** A bookmark row per article, ids apart from every feed's, in the insert's column order. */
+function bookmarkRows(templates: SiteRecord[], count: number): unknown[][] {
+  return Array.from({ length: count }, (_, n) => {
+    const t = templates[n % templates.length] as Record<string, unknown>;
+    const id = 200000 + n;
+    return [
+      id,
+      `बुकमार्क ${n} ${String(t.title)}`,
+      `bookmark-${id}`,
+      t.introtext,
+      t.content,
+      `${SITE}/storage/news/${id}-medium.png`,
+      t.photo,
+      'news',
+      String(t.category),
+      String(t.parent_category),
+      String(t.views),
+      t.created_at,
+      t.updated_at,
+      t.published_at,
+    ];
+  });
+}
+
+/** Records every long task of the page from its start. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: Array<{ start: number; duration: number }> = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+const longTasksSince = (page: Page, from: number) =>
+  page.evaluate(
+    (t) =>
+      (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks
+        .filter((task) => task.start >= t)
+        .map((task) => task.duration),
+    from,
+  );
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))),
+  );
+
+test('every feed eight times its length and 1,000 bookmarks: twelve slide changes without a long stall', async ({
+  page,
+  site,
+  openApp,
+}) => {
+  test.setTimeout(120_000);
+  const errors = pageErrors(page);
+  await watchLongTasks(page);
+  await openApp('/');
+  const templates = await siteList(LATEST_PATH);
+  expect(await seedBookmarks(page, bookmarkRows(templates, BOOKMARKS))).toBe(BOOKMARKS);
+
+  await site.reset();
+  await site.fault({ route: 'any', mode: 'long', count: -1 });
+  await page.reload();
+  const slide0 = slideLocator(page, 0);
+  // Eighty latest items, forty popular and forty hot.
+  await expect(slide0.locator('[data-testid="news-row"]')).toHaveCount(10 * LONG - 1 + 5 * LONG * 2);
+  await expect.poll(async () => (await site.requests('/api/categoryitems/')).length).toBe(11);
+  await page.waitForLoadState('networkidle');
+  await nextFrames(page);
+
+  const from = await now(page);
+  const perChange: string[] = [];
+  for (let k = 1; k <= 12; k++) {
+    const tapped = await now(page);
+    await tapSegment(page, k);
+    if (k < 12) await expect(slideLocator(page, k).getByTestId('news-row')).toHaveCount(15 * LONG - 1);
+    else await expect(bookmarkSlide(page).getByTestId('news-row')).toHaveCount(BOOKMARKS - 1);
+    await nextFrames(page);
+    const own = (await longTasksSince(page, tapped)).map(Math.round);
+    perChange.push(`${k}: [${own.join(' ')}]`);
+  }
+  await page.waitForTimeout(300);
+  const tasks = await longTasksSince(page, from);
+  const longest = Math.round(Math.max(0, ...tasks));
+  const figures = `long tasks ${tasks.length} (over 50 ms), longest ${longest} ms, over 200 ms ${
+    tasks.filter((d) => d > 200).length
+  }; per slide change (ms): ${perChange.join(', ')}`;
+  console.log(`load: ${figures}`);
+  test.info().annotations.push({ type: 'load figures', description: figures });
+  // Timings vary with the machine: only a stall a reader would feel fails the test.
+  expect(tasks.filter((d) => d > 200)).toEqual([]);
+
+  // The bookmark saved last comes first.
+  await expect(bookmarkSlide(page).getByTestId('featured')).toContainText(`बुकमार्क ${BOOKMARKS - 1} `);
+  expect(errors).toEqual([]);
+});
+
+test('a hundred taps on the bookmark icon in a row end not saved; fifty-one end saved, stored once', async ({
+  page,
+  openApp,
+}) => {
+  test.setTimeout(90_000);
+  const errors = pageErrors(page);
+  await recordToasts(page);
+  await openApp('/');
+  await expect(slideLocator(page, 0).getByTestId('featured')).toBeVisible();
+  const article = articleRecord(7301, 'छिटो छिटो थिचिएको लेख');
+  const alternating = (n: number) => Array.from({ length: n }, (_, i) => (i % 2 === 0 ? SAVED : DELETED));
+
+  let toasts = 0;
+  for (const taps of [100, 51]) {
+    await openArticle(page, article);
+    expect(await settledColour(page)).toBe(BOOKMARK_COLOURS.notSaved);
+    const box = (await bookmarkButton(page).boundingBox())!;
+    for (let i = 0; i < taps; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Every tap is one toggle, each after the one before: saved, deleted, saved, …
+    await expect
+      .poll(async () => (await shownToasts(page)).slice(toasts), { timeout: 30_000 })
+      .toEqual(alternating(taps));
+    toasts += taps;
+    const expected = taps % 2 === 0 ? BOOKMARK_COLOURS.notSaved : BOOKMARK_COLOURS.saved;
+    await expect.poll(() => iconColour(page)).toBe(expected);
+    expect(await answeredColour(page)).toBe(expected);
+    await goBack(page);
+    await reenterBookmarks(page);
+    if (taps % 2 === 0) {
+      await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText('No any BookMark saved !!');
+    } else {
+      await expect.poll(() => shownTitles(bookmarkSlide(page))).toEqual([article.title]);
+    }
+    await tapSegment(page, 0);
+  }
+  expect(errors).toEqual([]);
+});
