@@ -136,8 +136,17 @@ test.describe('slides, headings and colours', () => {
       await expect(heading(page)).toHaveText(title);
       expect(await navcolor(page)).toBe(colour);
     }
+    // The selected button takes the navigation colour, darkened where the day bar needs it.
     const selected = page.getByTestId('segment-11');
-    expect(await selected.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(230, 126, 34)');
+    const expected = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'lch(from #e67e22 min(l, 45) c h)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    expect(await selected.evaluate((b) => getComputedStyle(b).color)).toBe(expected);
     await tapSegment(page, 0);
     await expect(heading(page)).toHaveText(LATEST);
     expect(await navcolor(page)).toBe('#d13938');

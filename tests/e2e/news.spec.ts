@@ -157,7 +157,8 @@ test.describe('news detail screen', () => {
         width: Math.round(b.getBoundingClientRect().width),
       })),
     );
-    expect(looks.map((l) => l.bg)).toEqual(['rgb(66, 103, 178)', 'rgb(29, 161, 242)', 'rgb(30, 190, 165)']);
+    // Facebook's colour; Twitter's and WhatsApp's darkened so the white label reads on them.
+    expect(looks.map((l) => l.bg)).toEqual(['rgb(66, 103, 178)', 'rgb(12, 122, 191)', 'rgb(14, 124, 110)']);
     expect(new Set(looks.map((l) => `${l.label}|${l.caps}|${l.width}`))).toEqual(
       new Set([`\u00A0Share|uppercase|${looks[0].width}`]),
     );
