@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
+import { test, expect, toastTexts, type DemoSite } from './fixtures';
+import { articleRecord, pullDown } from './articles';
 
 const SAVED = 'News is saved Successfully.';
 const DELETED = 'Bookmark is deleted Successfully.';
@@ -11,28 +12,9 @@ const BUSY = 'Bookmarks are busy in another window.';
 const UNAVAILABLE = 'Bookmarks are not available on this device.';
 const NO_BOOKMARKS = 'No any BookMark saved !!';
 
-function record(id: number, title: string) {
-  return {
-    id,
-    title,
-    slug: `test-${id}`,
-    introtext: `${title} को सारांश`,
-    content: `<p>${title} को पूरा समाचार</p>`,
-    thumbnail: `${SITE}/storage/news/${id}-medium.png`,
-    photo: `news/${id}.png`,
-    category: 5,
-    parent_category: 5,
-    views: 3,
-    created_at: '2024-01-01 10:00:00',
-    updated_at: '2024-01-01 10:00:00',
-    published_at: '2024-01-01 10:00:00',
-    created_: '१ वर्ष अघि',
-  };
-}
-
-const A = record(7001, 'पहिलो बुकमार्क');
-const B = record(7002, 'दोस्रो बुकमार्क');
-const C = record(7003, 'तेस्रो बुकमार्क');
+const A = articleRecord(7001, 'पहिलो बुकमार्क');
+const B = articleRecord(7002, 'दोस्रो बुकमार्क');
+const C = articleRecord(7003, 'तेस्रो बुकमार्क');
 type Article = typeof A;
 
 const inView = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -113,25 +95,6 @@ async function shownBookmarks(page: Page): Promise<string[]> {
   const featured = await slide.locator('[data-testid="featured"] .featured-title').allTextContents();
   const rows = await slide.locator('[data-testid="news-row"] .row-title').allTextContents();
   return [...featured, ...rows];
-}
-
-async function pullDown(page: Page, area: Locator) {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: dy === undefined ? [] : [{ x, y: y + dy }],
-    } as Parameters<typeof cdp.send<'Input.dispatchTouchEvent'>>[1]);
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 300; dy += 10) {
-    await touch('touchMove', dy);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 /** Every toast message a page shows, kept after the toast has gone. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
+import { pullDown } from './articles';
 
 const NOT_AN_ARTICLE = 'SomeThing went wrong please try again';
 const OTHER_NEWS = 'थप समाचार';
@@ -78,26 +79,6 @@ async function back(page: Page) {
   await settled(page);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
   await settled(page);
-}
-
-/** A finger pulling the content down from near its top. */
-async function pullDown(page: Page, area: Locator) {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: dy === undefined ? [] : [{ x, y: y + dy }],
-    } as Parameters<typeof cdp.send<'Input.dispatchTouchEvent'>>[1]);
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 300; dy += 10) {
-    await touch('touchMove', dy);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 /** Records what the app opens outside itself. */

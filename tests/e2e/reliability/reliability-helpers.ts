@@ -3,7 +3,8 @@
 // answers".
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../../src/platform/http';
-import { expect, SITE, type DemoSite } from '../fixtures';
+import { expect, type DemoSite } from '../fixtures';
+import type { Article } from '../articles';
 import { settledSlide, slideLocator, tapSegment } from '../home-helpers';
 import { openMenu, pickMenuEntry, sideMenu } from '../menu';
 
@@ -110,26 +111,7 @@ export function shownToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
-/** An article as a home list hands it to the detail screen. */
-export function articleRecord(id: number, title = `परीक्षण लेख ${id}`) {
-  return {
-    id,
-    title,
-    slug: `test-${id}`,
-    introtext: `${title} को सारांश`,
-    content: `<p>${title} को पूरा समाचार</p>`,
-    thumbnail: `${SITE}/storage/news/${id}-medium.png`,
-    photo: `news/${id}.png`,
-    category: 5,
-    parent_category: 5,
-    views: 3,
-    created_at: '2024-01-01 10:00:00',
-    updated_at: '2024-01-01 10:00:00',
-    published_at: '2024-01-01 10:00:00',
-    created_: '१ वर्ष अघि',
-  };
-}
-export type Article = ReturnType<typeof articleRecord>;
+export { articleRecord, type Article } from '../articles';
 
 export const BOOKMARK_COLOURS = { saved: 'rgb(0, 0, 0)', notSaved: 'rgb(255, 255, 255)' } as const;
 
