@@ -156,6 +156,7 @@ const ownAttributes = (el: Locator) =>
 
 /** Fields shown as text show the markup as characters, and no element came of it. */
 async function expectShownAsText(texts: Locator, expected: string): Promise<void> {
+  await expect(texts.first()).toBeAttached();
   const all = await texts.all();
   expect(all.length).toBeGreaterThan(0);
   for (const el of all) {
