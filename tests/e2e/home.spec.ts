@@ -1,4 +1,4 @@
-import { test, expect, toastTexts } from './fixtures';
+import { test, expect, toastTexts, type DemoSite } from './fixtures';
 import {
   HOT_PATH,
   LATEST_PATH,
@@ -27,6 +27,10 @@ import { NetworkSwitch } from './offline';
 const LATEST = 'ताजा समाचार';
 const LOADING = 'Loading news....';
 const NO_NETWORK = 'No Internet connection !!!';
+
+/** Waits for what every start asks: the three main lists, the eleven prefetches and the two ad slots. */
+const startRequestsDone = (site: DemoSite) =>
+  expect.poll(async () => (await site.requests()).length).toBe(16);
 
 /** Slides 1 to 11: heading, navigation colour and catid of each. */
 const CATEGORY_SLIDES: ReadonlyArray<readonly [k: number, title: string, colour: string, catid: number]> = [
@@ -109,6 +113,7 @@ test.describe('starting without a network', () => {
     await expect(featured(page, 0)).toContainText(facts[0].title);
     await expect(slideLocator(page, 0).getByTestId('popular')).toBeVisible();
     await expect(page.locator('[data-ad-slot="below_menu"]')).toBeVisible();
+    await startRequestsDone(site);
     const paths = (await site.requests()).map((r) => r.path);
     expect(paths.filter((p) => p.includes('categoryitems'))).toHaveLength(11);
     expect(paths.filter((p) => p.includes('/api/ads/'))).toHaveLength(2);
@@ -229,22 +234,23 @@ test.describe('feeds and prefetches', () => {
       await site.fault({ route, mode: 'status', status: 503, count: 2 });
     }
     await openApp('/');
+    // Each of the four is asked twice (the first try and its one retry), and never a third time.
+    const failing = [LATEST_PATH, POPULAR_PATH, HOT_PATH, '/api/categoryitems/25/15'];
+    const counts = async () => {
+      const paths = (await site.requests()).map((r) => r.path);
+      return failing.map((path) => paths.filter((p) => p === path).length);
+    };
+    await expect.poll(counts).toEqual([2, 2, 2, 2]);
     await expect
       .poll(async () => (await site.requests()).filter((r) => r.path.includes('categoryitems')).length)
       .toBe(12);
-    const paths = (await site.requests()).map((r) => r.path);
-    for (const path of [LATEST_PATH, POPULAR_PATH, HOT_PATH, '/api/categoryitems/25/15']) {
-      expect(
-        paths.filter((p) => p === path),
-        path,
-      ).toHaveLength(2);
-    }
     await expect(featured(page, 0)).toContainText('CACHED');
     await expect(slideLocator(page, 0).getByTestId('popular').getByTestId('news-row').first()).toContainText(
       'CACHED',
     );
     await tapSegment(page, 1);
     await expect(emptyView(page, 1)).toHaveText(LOADING);
+    expect(await counts()).toEqual([2, 2, 2, 2]);
   });
 
   test('one failed attempt is made good by the retry', async ({ page, openApp, site }) => {
@@ -290,6 +296,7 @@ test.describe('pull to refresh', () => {
     await expect(featured(page, 0)).toBeVisible();
     await tapSegment(page, 2);
     await expect(featured(page, 2)).toBeVisible();
+    await startRequestsDone(site);
     const before = await slideLocator(page, 2).innerText();
     const asked = (await site.requests()).length;
     await network.set(false);
@@ -312,7 +319,7 @@ test.describe('pull to refresh', () => {
     await recordOverlays(page);
     await openApp('/');
     await expect(featured(page, 0)).toBeVisible();
-    await expect.poll(async () => (await site.requests()).length).toBe(16);
+    await startRequestsDone(site);
     await page.waitForTimeout(300);
     const asked = (await site.requests()).length;
     const shownBefore = (await overlays(page, 'ion-loading')).length;
@@ -340,6 +347,7 @@ test.describe('pull to refresh', () => {
     await openApp('/');
     await tapSegment(page, 4);
     await expect(featured(page, 4)).toBeVisible();
+    await startRequestsDone(site);
     const asked = (await site.requests()).length;
     await pullDown(page);
     await expect
