@@ -1,5 +1,18 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
+import { whenIdle } from '../ui/after-paint';
+import { definedOnDemand } from '../ui/late-elements';
 import type { Dismissable, LoadingOptions, Overlays, ToastOptions } from './overlays';
+
+// The loading overlay is drawn as a screen starts, so its code comes with the app's. The
+// toast's and the alert's are fetched once the app is idle: they must be at hand when the
+// network is gone ("No Connection"), but the first screen need not wait for them.
+const defineToast = definedOnDemand(() => import('@ionic/core/components/ion-toast.js'));
+const defineAlert = definedOnDemand(() => import('@ionic/core/components/ion-alert.js'));
+whenIdle(() => {
+  void defineToast().catch(() => undefined);
+  void defineAlert().catch(() => undefined);
+}, 4000);
 
 function handle(el: { dismiss(): Promise<boolean> }): Dismissable {
   return {
@@ -11,6 +24,7 @@ function handle(el: { dismiss(): Promise<boolean> }): Dismissable {
 
 export const ionicOverlays: Overlays = {
   async toast({ message, duration, position }: ToastOptions) {
+    await defineToast();
     // An explicit undefined would override the toolkit's default place (the bottom).
     const toast = await toastController.create({ message, duration, ...(position ? { position } : {}) });
     await toast.present();
@@ -18,12 +32,14 @@ export const ionicOverlays: Overlays = {
   },
 
   async alert(message: string, button = 'OK') {
+    await defineAlert();
     const alert = await alertController.create({ message, buttons: [button] });
     await alert.present();
     return handle(alert);
   },
 
   async loading({ spinner, customSpinner, duration }: LoadingOptions) {
+    defineIonLoading();
     const loading = await loadingController.create({
       spinner: customSpinner ? null : (spinner ?? 'bubbles'),
       duration,

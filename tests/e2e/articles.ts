@@ -1,6 +1,7 @@
 // Articles and gestures the detail and bookmark suites share.
 import type { Locator, Page } from '@playwright/test';
 import { SITE } from './fixtures';
+import { refresherReady } from './home-helpers';
 
 /** An article as a home list hands it to the detail screen. */
 export function articleRecord(id: number, title = `परीक्षण लेख ${id}`) {
@@ -25,6 +26,7 @@ export type Article = ReturnType<typeof articleRecord>;
 
 /** A finger pulling the content area down from near its top. */
 export async function pullDown(page: Page, area: Locator) {
+  await refresherReady(page);
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 30;

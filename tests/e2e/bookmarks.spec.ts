@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { test, expect, toastTexts, type DemoSite } from './fixtures';
+import { backByTitleBar, test, expect, toastTexts, type DemoSite } from './fixtures';
 import { articleRecord, pullDown } from './articles';
 
 const SAVED = 'News is saved Successfully.';
@@ -41,10 +41,7 @@ async function openArticle(page: Page, article: Article) {
   await settled(page);
 }
 
-async function back(page: Page) {
-  await inView(page).locator('ion-back-button').click();
-  await settled(page);
-}
+const back = backByTitleBar;
 
 const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';

@@ -80,6 +80,20 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** The screens in view: one when no transition runs. */
+export const screensInView = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Back by the title bar's back button, until the screen below is the only one in view. */
+export async function backByTitleBar(page: Page): Promise<void> {
+  await expect(screensInView(page)).toHaveCount(1);
+  // Until the way back has begun the screen left is still the one in view: wait for the address.
+  const from = page.url();
+  await screensInView(page).locator('ion-back-button').click();
+  await expect(page).not.toHaveURL(from);
+  await expect(screensInView(page)).toHaveCount(1);
+}
+
 /** Text of the toasts on screen (their message sits in the shadow root). */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page

@@ -35,8 +35,14 @@ export async function swipe(page: Page, direction: -1 | 1): Promise<void> {
 
 export const refresher = (page: Page) => page.locator('#home-main ion-refresher');
 
+/** The refresh control's code arrives after the screen's first picture: a pull waits for it. */
+export async function refresherReady(page: Page): Promise<void> {
+  await expect(page.locator('ion-refresher:not(.hydrated)')).toHaveCount(0);
+}
+
 /** Waits until the refresh control is back at rest, ready for the next pull. */
 export async function refresherIdle(page: Page, timeout = 10_000): Promise<void> {
+  await refresherReady(page);
   await expect(refresher(page)).not.toHaveClass(/refresher-active/, { timeout });
 }
 

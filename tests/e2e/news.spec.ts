@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
+import { backByTitleBar, test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
 import { pullDown } from './articles';
 
 const NOT_AN_ARTICLE = 'SomeThing went wrong please try again';
@@ -75,11 +75,7 @@ const iconColour = (screen: Locator) =>
   screen.locator('[data-testid="bookmark"] ion-icon').evaluate((el) => getComputedStyle(el).color);
 
 /** Back to the screen below, by the title bar's back button. */
-async function back(page: Page) {
-  await settled(page);
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
-  await settled(page);
-}
+const back = backByTitleBar;
 
 /** Records what the app opens outside itself. */
 async function watchOpened(page: Page) {

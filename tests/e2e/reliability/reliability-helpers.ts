@@ -3,7 +3,7 @@
 // answers".
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../../src/platform/http';
-import { expect, type DemoSite } from '../fixtures';
+import { backByTitleBar, expect, type DemoSite } from '../fixtures';
 import type { Article } from '../articles';
 import { settledSlide, slideLocator, tapSegment } from '../home-helpers';
 import { openMenu, pickMenuEntry, sideMenu } from '../menu';
@@ -155,11 +155,7 @@ export async function openArticle(page: Page, article: Article): Promise<void> {
 }
 
 /** Back by the title bar's back button. */
-export async function goBack(page: Page): Promise<void> {
-  await settledScreen(page);
-  await inView(page).locator('ion-back-button').click();
-  await settledScreen(page);
-}
+export const goBack = backByTitleBar;
 
 /** Enters slide 12 again (from slide 0 when it is the current one), so the bookmarks are read afresh. */
 export async function reenterBookmarks(page: Page): Promise<void> {

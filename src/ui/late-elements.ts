@@ -1,0 +1,57 @@
+// Toolkit elements that the first picture of the home screen does not draw: the side menu
+// (closed) and the pull-to-refresh control (hidden until pulled). Their code is fetched once
+// the screen has painted; until then each stands in the page as a plain, empty element, and the
+// toolkit upgrades it in place when its code has loaded.
+import { defineComponent, h, onMounted } from 'vue';
+import { afterNextPaint } from './after-paint';
+
+type Loader = () => Promise<{ defineCustomElement(): void }>;
+
+/**
+ * The toolkit's events are camel-cased ("ionRefresh"); a Vue listener `@ion-refresh` on a plain
+ * element would listen for "ion-refresh", so listeners are handed on under the element's names.
+ */
+function elementProps(attrs: Record<string, unknown>): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(attrs)) {
+    const event = /^onIon([A-Z]\w*)$/.exec(key);
+    props[event ? `on:ion${event[1]}` : key] = value;
+  }
+  return props;
+}
+
+/** Registers an element from code fetched at the first call; a failed fetch is tried again at the next. */
+export function definedOnDemand(load: Loader): () => Promise<void> {
+  let defined: Promise<void> | undefined;
+  return () =>
+    (defined ??= load().then(
+      (module) => module.defineCustomElement(),
+      (error: unknown) => {
+        defined = undefined;
+        throw error;
+      },
+    ));
+}
+
+function lateElement(tag: string, load: Loader) {
+  const define = definedOnDemand(load);
+  const component = defineComponent({
+    name: tag,
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      onMounted(() => afterNextPaint(() => void define().catch(() => undefined)));
+      return () => h(tag, elementProps(attrs), slots.default?.());
+    },
+  });
+  return { component, define };
+}
+
+export const lateMenu = lateElement('ion-menu', () => import('@ionic/core/components/ion-menu.js'));
+export const lateRefresher = lateElement(
+  'ion-refresher',
+  () => import('@ionic/core/components/ion-refresher.js'),
+);
+export const lateRefresherContent = lateElement(
+  'ion-refresher-content',
+  () => import('@ionic/core/components/ion-refresher-content.js'),
+);
