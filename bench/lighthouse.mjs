@@ -50,8 +50,8 @@ async function withChromium(use) {
     chromiumPath(),
     [
       '--headless=new',
-      // As Playwright does by default: Chromium refuses to run as root with its sandbox.
-      '--no-sandbox',
+      // Chromium refuses to run as root with its sandbox; anyone else keeps it.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
       ...CHROMIUM_ARGS,

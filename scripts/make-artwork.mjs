@@ -195,7 +195,8 @@ try {
       chromium,
       [
         '--headless',
-        '--no-sandbox',
+        // Chromium refuses to run as root with its sandbox; anyone else keeps it.
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         '--disable-gpu',
         '--hide-scrollbars',
         `--user-data-dir=${join(work, 'profile')}`,

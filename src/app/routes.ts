@@ -1,9 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router';
+import HomePage from '../home/HomePage.vue';
 
-// Each screen is its own chunk, loaded the first time its route opens. No
-// entry matches the empty start address: start-up opens "home" itself.
+// Home, the first screen of every launch, comes with the app's code; each other screen is
+// its own chunk, loaded the first time its route opens. No entry matches the empty start
+// address: start-up opens "home" itself.
 export const routes: RouteRecordRaw[] = [
-  { path: '/home', name: 'home', component: () => import('../home/HomePage.vue') },
+  { path: '/home', name: 'home', component: HomePage },
   {
     // The article record travels whole in `obj`, "/" characters included.
     path: '/news/:obj(.*)/:id([^/]+)',

@@ -63,6 +63,7 @@ function screen(
     setNavcolor: (c) => colours.push(c),
     getDate: vi.fn(),
     readLater: vi.fn(async () => undefined),
+    afterPaint: (run: () => void) => run(),
     openNews: (obj, id) => opened.push([obj, id]),
   };
   const feeds = useHomeFeeds(deps);

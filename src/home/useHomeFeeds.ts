@@ -13,6 +13,7 @@ import { newsService, type NewsItem, type NewsService } from '../services/news-s
 import { siteConfig, type SiteConfig } from '../services/site-config';
 import { getAd } from './useAds';
 import { getDate } from './useMenuDate';
+import { afterNextPaint } from '../ui/after-paint';
 import {
   BOOKMARK_HEADING,
   BOOKMARK_SLIDE,
@@ -47,6 +48,8 @@ export interface HomeFeedsDeps {
   getDate(): unknown;
   /** Reloads the bookmarks into slide 12. */
   readLater(state: HomeState): Promise<void>;
+  /** Runs work that the screen's first picture need not wait for, once it is painted. */
+  afterPaint(run: () => void): void;
   /** Opens the detail screen for a record serialised as JSON text. */
   openNews(obj: string, id: string): void;
 }
@@ -97,6 +100,7 @@ function defaultDeps(): HomeFeedsDeps {
     // The bookmarks and their database load with the first visit to their slide.
     readLater: (state) => import('./bookmarks-slide').then(({ readLater }) => readLater(state)),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
+    afterPaint: afterNextPaint,
   };
 }
 
@@ -174,6 +178,11 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     if (!state.load) return;
     state.load = false;
     state.index = 0;
+    // The kept lists are painted first: a fresh one that arrived sooner would hold that picture back.
+    deps.afterPaint(startLoading);
+  }
+
+  function startLoading(): void {
     const dateFailed = (err: unknown) => log.error("Today's date could not be worked out:", err);
     try {
       const done = deps.getDate();

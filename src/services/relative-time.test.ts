@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hasNepaliData, probeNepaliData } from './nepali-data-probe';
 import {
   englishWording,
   nepaliPhraseTable,
@@ -130,8 +131,37 @@ describe('Nepali wording', () => {
     expect(toDevanagariDigits('0123456789 x')).toBe('०१२३४५६७८९ x');
   });
 
-  it('words English with plural forms even without Intl', () => {
-    expect(englishWording(undefined).ago(1, 'day')).toBe('1 day ago');
-    expect(englishWording(undefined).ago(2, 'day')).toBe('2 days ago');
+  it.each(['second', 'minute', 'hour', 'day', 'month', 'year'] as const)(
+    'words English as the platform does (%s)',
+    (unit) => {
+      const platform = new Intl.RelativeTimeFormat('en', { numeric: 'always', style: 'long' });
+      for (const count of [0, 1, 2, 30])
+        expect(englishWording.ago(count, unit)).toBe(platform.format(-count, unit));
+    },
+  );
+});
+
+describe('the probe for Nepali locale data', () => {
+  const withLocales = (locales: string[] | Error) =>
+    ({
+      supportedLocalesOf: () => {
+        if (locales instanceof Error) throw locales;
+        return locales;
+      },
+    }) as unknown as typeof Intl.RelativeTimeFormat;
+
+  it.each([
+    ['has Nepali', withLocales(['ne']), true],
+    ['has none', withLocales([]), false],
+    ['fails the question', withLocales(new RangeError('no')), false],
+    ['cannot ask it', {} as typeof Intl.RelativeTimeFormat, false],
+  ] as const)('answers for a platform that %s', (_, Format, has) => {
+    expect(hasNepaliData(Format)).toBe(has);
+  });
+
+  it('answers at once where there are no workers, with what this runtime has', () => {
+    const answers: boolean[] = [];
+    probeNepaliData((has) => answers.push(has));
+    expect(answers).toEqual([hasNepaliData()]);
   });
 });

@@ -2,7 +2,10 @@
 //
 // Browsers without Nepali locale data answer a Nepali request in English without
 // saying so, so the Nepali wording is checked once and, when it is not Nepali,
-// taken from a phrase table with the same words.
+// taken from a phrase table with the same words. The first locale question a page
+// asks loads the platform's locale data, tens of ms on a phone: a worker asks it, and
+// the phrase table answers until the worker has.
+import { probeNepaliData } from './nepali-data-probe';
 import { differenceInDays, differenceInMonths, differenceInYears, parseISO, startOfMinute } from 'date-fns';
 
 export type RelativeTimeLanguage = 'ne' | 'en';
@@ -69,22 +72,23 @@ const ENGLISH_AGO: Record<RelativeTimeUnit, string> = {
   year: 'year',
 };
 
-export function englishWording(
-  Format: RelativeTimeFormatConstructor | undefined = globalThis.Intl?.RelativeTimeFormat,
-): UnitWording {
-  try {
-    if (Format) return intlWording('en', Format);
-  } catch {
-    // fall through to the plain wording
-  }
-  return { ago: (count, unit) => `${count} ${ENGLISH_AGO[unit]}${count === 1 ? '' : 's'} ago` };
-}
+/** English needs no locale data: the words are the platform's own for these units. */
+export const englishWording: UnitWording = {
+  ago: (count, unit) => `${count} ${ENGLISH_AGO[unit]}${count === 1 ? '' : 's'} ago`,
+};
 
-let wordings: Record<RelativeTimeLanguage, UnitWording> | undefined;
+let nepali: UnitWording | undefined;
+let nepaliProbed = false;
 
 function wordingFor(lang: RelativeTimeLanguage): UnitWording {
-  wordings ??= { ne: nepaliWording(), en: englishWording() };
-  return wordings[lang];
+  if (lang === 'en') return englishWording;
+  if (!nepaliProbed) {
+    nepaliProbed = true;
+    probeNepaliData((has) => {
+      nepali = has ? nepaliWording() : nepaliPhraseTable;
+    });
+  }
+  return nepali ?? nepaliPhraseTable;
 }
 
 /**
