@@ -178,18 +178,12 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     if (!state.load) return;
     state.load = false;
     state.index = 0;
-    // The kept lists are painted first: a fresh one that arrived sooner would hold that picture back.
+    // The screen is painted first, with the kept lists: a fresh one that arrived sooner would
+    // hold that picture back.
     deps.afterPaint(startLoading);
   }
 
   function startLoading(): void {
-    const dateFailed = (err: unknown) => log.error("Today's date could not be worked out:", err);
-    try {
-      const done = deps.getDate();
-      if (done instanceof Promise) done.catch(dateFailed);
-    } catch (err) {
-      dateFailed(err);
-    }
     if (connected(network.connectionType())) {
       state.status = true;
       void LatestNews(0);
@@ -201,6 +195,14 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
       void overlays
         .toast({ message: NO_CONNECTION_TOAST, duration: NO_CONNECTION_TOAST_MS, position: 'bottom' })
         .catch(() => undefined);
+    }
+    // The menu's date line (its calendar code is fetched now) comes after the feeds' requests.
+    const dateFailed = (err: unknown) => log.error("Today's date could not be worked out:", err);
+    try {
+      const done = deps.getDate();
+      if (done instanceof Promise) done.catch(dateFailed);
+    } catch (err) {
+      dateFailed(err);
     }
   }
 
@@ -231,7 +233,8 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
       } else if (state.categories[k] === null) {
         state.categories[k] = state.temp[entry.sid];
         state.temp[entry.sid] = null;
-        void showLoading(CATEGORY_OVERLAY_MS);
+        // Drawn over the list once that is painted, in a task of its own.
+        deps.afterPaint(() => void showLoading(CATEGORY_OVERLAY_MS));
       }
     }
     slideDisplay(k);

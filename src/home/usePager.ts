@@ -34,9 +34,13 @@ export function usePager(count: number, onSettle: (k: number) => void): Pager {
 
   function settle() {
     const k = positionNow();
-    if (k === current.value) return;
-    current.value = k;
-    onSettle(k);
+    // The browser ends a scroll while it draws a frame: the slide change (the new current slide
+    // and its list, together) runs in a task of its own, so that frame is not held back by it.
+    setTimeout(() => {
+      if (k === current.value) return;
+      current.value = k;
+      onSettle(k);
+    }, 0);
   }
 
   function slideTo(k: number) {

@@ -1,9 +1,9 @@
 // Toolkit elements that the first picture of the home screen does not draw: the side menu
 // (closed) and the pull-to-refresh control (hidden until pulled). Their code is fetched once
-// the screen has painted; until then each stands in the page as a plain, empty element, and the
+// the screen is up and the browser idle; until then each stands in the page as a plain, empty element, and the
 // toolkit upgrades it in place when its code has loaded.
 import { defineComponent, h, onMounted } from 'vue';
-import { afterNextPaint } from './after-paint';
+import { whenIdle } from './after-paint';
 
 type Loader = () => Promise<{ defineCustomElement(): void }>;
 
@@ -39,7 +39,7 @@ function lateElement(tag: string, load: Loader) {
     name: tag,
     inheritAttrs: false,
     setup(_, { attrs, slots }) {
-      onMounted(() => afterNextPaint(() => void define().catch(() => undefined)));
+      onMounted(() => whenIdle(() => void define().catch(() => undefined)));
       return () => h(tag, elementProps(attrs), slots.default?.());
     },
   });

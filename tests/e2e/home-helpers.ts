@@ -35,9 +35,20 @@ export async function swipe(page: Page, direction: -1 | 1): Promise<void> {
 
 export const refresher = (page: Page) => page.locator('#home-main ion-refresher');
 
-/** The refresh control's code arrives after the screen's first picture: a pull waits for it. */
+/**
+ * The refresh control's code arrives after the screen's first picture, and its pull gesture a
+ * moment after the element is drawn (the toolkit loads the gesture code on its own): a pull waits.
+ */
 export async function refresherReady(page: Page): Promise<void> {
-  await expect(page.locator('ion-refresher:not(.hydrated)')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-refresher')
+        .evaluateAll((els) =>
+          els.every((el) => (el as HTMLElement & { gesture?: object }).gesture !== undefined),
+        ),
+    )
+    .toBe(true);
 }
 
 /** Waits until the refresh control is back at rest, ready for the next pull. */

@@ -382,12 +382,13 @@ test.describe('pull to refresh', () => {
     expect(lines.filter((l) => l.text === 'Begin async operation')).toEqual([]);
     // A slide change brings the pager's top back into view, the banner above it just out of view.
     await tapSegment(page, 2);
-    const gap = await page.evaluate(async () => {
-      const content = document.querySelector('#home-main ion-content') as HTMLIonContentElement;
-      const scroller = await content.getScrollElement();
-      const pager = document.querySelector('[data-testid="pager"]')!;
-      return pager.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    });
-    expect(Math.abs(gap)).toBeLessThan(2);
+    const gap = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('#home-main ion-content') as HTMLIonContentElement;
+        const scroller = await content.getScrollElement();
+        const pager = document.querySelector('[data-testid="pager"]')!;
+        return Math.abs(pager.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
+      });
+    await expect.poll(gap).toBeLessThan(2);
   });
 });

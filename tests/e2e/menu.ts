@@ -5,8 +5,9 @@ export function sideMenu(page: Page): Locator {
   return page.locator('ion-menu');
 }
 
+// The menu's code arrives after the first screen: until then it is closed.
 const isOpen = (menu: Locator) =>
-  menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+  menu.evaluate((m) => (m as HTMLElement & { isOpen?(): Promise<boolean> }).isOpen?.() ?? false);
 
 /** Taps the header's menu button, unless the menu is open already, and waits until it has slid in. */
 export async function openMenu(page: Page): Promise<Locator> {
