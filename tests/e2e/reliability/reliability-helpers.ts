@@ -62,21 +62,27 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
+/** A list's own rows: directly under its root, or in the blocks a slide draws them in. */
+const OWN_ROWS = ':scope > [data-testid="news-row"], :scope > .row-block > [data-testid="news-row"]';
+
 /** Titles shown by a featured item and the rows under a list's root, in order. */
 export async function shownTitles(root: Locator): Promise<string[]> {
-  return root.evaluate((el) => [
-    ...[...el.querySelectorAll(':scope > [data-testid="featured"] .featured-title')].map(
-      (t) => t.textContent,
-    ),
-    ...[...el.querySelectorAll(':scope > [data-testid="news-row"] .row-title')].map((t) => t.textContent),
-  ]);
+  return root.evaluate(
+    (el, rows) => [
+      ...[...el.querySelectorAll(':scope > [data-testid="featured"] .featured-title')].map(
+        (t) => t.textContent,
+      ),
+      ...[...el.querySelectorAll(rows)].map((row) => row.querySelector('.row-title')?.textContent ?? ''),
+    ],
+    OWN_ROWS,
+  );
 }
 
-/** Relative-time texts of the rows directly under a list's root. */
+/** Relative-time texts of a list's own rows. */
 export async function shownTimes(root: Locator): Promise<string[]> {
   return root
-    .locator(':scope > [data-testid="news-row"] .row-time')
-    .evaluateAll((times) => times.map((t) => t.textContent ?? ''));
+    .locator(OWN_ROWS)
+    .evaluateAll((rows) => rows.map((row) => row.querySelector('.row-time')?.textContent ?? ''));
 }
 
 /** The titles of a cached or sent list as the screen writes them. */
