@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CREATE_TABLE_STATEMENTS, INSERT_SQL } from '../../../src/services/bookmark-store';
+import { CPU_SLOWDOWN } from '../../../bench/config.mjs';
 import { TEST_DIST } from '../test-env.mjs';
 import { test, expect, SITE } from '../fixtures';
 import { LATEST_PATH, siteList, slideLocator, tapSegment, type SiteRecord } from '../home-helpers';
@@ -140,7 +141,7 @@ test('every feed eight times its length and 1,000 bookmarks: twelve slide change
   site,
   openApp,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const errors = pageErrors(page);
   await watchLongTasks(page);
   await openApp('/');
@@ -149,6 +150,9 @@ test('every feed eight times its length and 1,000 bookmarks: twelve slide change
 
   await site.reset();
   await site.fault({ route: 'any', mode: 'long', count: -1 });
+  // Measured as the bench measures its long tasks: on a CPU slowed like a mid-range phone's.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.reload();
   const slide0 = slideLocator(page, 0);
   // Eighty latest items, forty popular and forty hot.
