@@ -1,6 +1,7 @@
 // Ports, folders and build settings of the bench: apart from `npm start`'s and
 // the browser tests', so all can run on one machine.
 import { fileURLToPath } from 'node:url';
+import { demoBuildEnv } from '../demo-site/build-env.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const BENCH = fileURLToPath(new URL('.', import.meta.url));
@@ -24,18 +25,8 @@ export const RESULTS = `${BENCH}results/latest.json`;
 export const APP_URL = `http://127.0.0.1:${APP_GZIP_PORT}`;
 export const CONTROL_URL = `http://127.0.0.1:${CONTROL_GZIP_PORT}`;
 
-const site = `http://127.0.0.1:${SITE_PORT}`;
-export const SITE_URL = site;
-export const APP_BUILD_ENV = {
-  VITE_SITE_URL: site,
-  VITE_STREAM_ZELNA_FM: `http://127.0.0.1:${STREAM_PORTS[0]}/;stream.mp3`,
-  VITE_STREAM_ZELNA_NEWS_FM: `http://127.0.0.1:${STREAM_PORTS[1]}/;stream.mp3`,
-  VITE_FACEBOOK_URL: `${site}/social/facebook`,
-  VITE_TWITTER_URL: `${site}/social/twitter`,
-  VITE_INSTAGRAM_URL: `${site}/social/instagram?hl=en`,
-  VITE_YOUTUBE_URL: `${site}/social/youtube`,
-  VITE_MAKER_WEB: `${site}/maker`,
-};
+export const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
+export const APP_BUILD_ENV = demoBuildEnv(SITE_PORT, STREAM_PORTS);
 
 /** The phone the pages are measured on. */
 export const VIEWPORT = { width: 360, height: 740 };

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from './browser.mjs';
+import { SANDBOX_ARGS } from '../scripts/chromium.mjs';
 import { CHROMIUM_ARGS } from './config.mjs';
 
 const METRICS = {
@@ -50,8 +51,7 @@ async function withChromium(use) {
     chromiumPath(),
     [
       '--headless=new',
-      // Chromium refuses to run as root with its sandbox; anyone else keeps it.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...SANDBOX_ARGS,
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
       ...CHROMIUM_ARGS,

@@ -6,6 +6,9 @@ import { existsSync } from 'node:fs';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable'];
 const PACKAGES = ['chromium', 'fonts-noto-core'];
 
+/** Chromium refuses to run as root with its sandbox; anyone else keeps it. */
+export const SANDBOX_ARGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;

@@ -8,6 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SANDBOX_ARGS } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium';
@@ -195,8 +196,7 @@ try {
       chromium,
       [
         '--headless',
-        // Chromium refuses to run as root with its sandbox; anyone else keeps it.
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ...SANDBOX_ARGS,
         '--disable-gpu',
         '--hide-scrollbars',
         `--user-data-dir=${join(work, 'profile')}`,

@@ -4,6 +4,7 @@
 // `--reuse` keeps an earlier build of it.
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { demoBuildEnv } from '../demo-site/build-env.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
 import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
@@ -18,17 +19,7 @@ const OUT = 'docs';
 const MAX_BYTES = 150 * 1024;
 const PHONE = { width: 360, height: 740 };
 
-const site = `http://127.0.0.1:${SITE_PORT}`;
-const BUILD_ENV = {
-  VITE_SITE_URL: site,
-  VITE_STREAM_ZELNA_FM: `http://127.0.0.1:${STREAM_PORTS[0]}/;stream.mp3`,
-  VITE_STREAM_ZELNA_NEWS_FM: `http://127.0.0.1:${STREAM_PORTS[1]}/;stream.mp3`,
-  VITE_FACEBOOK_URL: `${site}/social/facebook`,
-  VITE_TWITTER_URL: `${site}/social/twitter`,
-  VITE_INSTAGRAM_URL: `${site}/social/instagram?hl=en`,
-  VITE_YOUTUBE_URL: `${site}/social/youtube`,
-  VITE_MAKER_WEB: `${site}/maker`,
-};
+const BUILD_ENV = demoBuildEnv(SITE_PORT, STREAM_PORTS);
 
 const THEMES = [
   ['light', 'light-theme'],

@@ -1,7 +1,7 @@
 // Toolkit elements that the first picture of the home screen does not draw: the side menu
 // (closed) and the pull-to-refresh control (hidden until pulled). Their code is fetched once
-// the screen is up and the browser idle; until then each stands in the page as a plain, empty element, and the
-// toolkit upgrades it in place when its code has loaded.
+// the screen is up and the browser idle; until then each stands in the page as a plain,
+// empty element, and the toolkit upgrades it in place when its code has loaded.
 import { defineComponent, h, onMounted } from 'vue';
 import { whenIdle } from './after-paint';
 

@@ -129,19 +129,11 @@ export interface OverlayRecord {
 
 /** Keeps a record of every toast and loading overlay the page shows (read with `overlays`). */
 export async function recordOverlays(page: Page): Promise<void> {
+  // Types are gone by run time, so the page's recorder can use the one above.
   await page.addInitScript(() => {
-    type OverlayRecordInPage = {
-      tag: string;
-      spinner?: string | null;
-      duration?: number;
-      message?: string;
-      position?: string;
-      added: number;
-      removed?: number;
-    };
-    const log: OverlayRecordInPage[] = [];
-    const seen = new Map<Element, OverlayRecordInPage>();
-    (window as unknown as { __overlays: OverlayRecordInPage[] }).__overlays = log;
+    const log: OverlayRecord[] = [];
+    const seen = new Map<Element, OverlayRecord>();
+    (window as unknown as { __overlays: OverlayRecord[] }).__overlays = log;
     new MutationObserver((mutations) => {
       for (const m of mutations) {
         for (const node of m.addedNodes) {
