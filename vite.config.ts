@@ -6,6 +6,7 @@ import { parseBuildSettings } from './src/app/build-settings.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
 import { pwaOptions } from './build/pwa.ts';
 import { sitePreconnectPlugin } from './build/site-preconnect.ts';
+import { toolkitTreeshake } from './build/toolkit-treeshake.ts';
 
 export default defineConfig(({ mode }) => {
   // Stops the build with a message naming a setting that is not an http(s) address.
@@ -27,12 +28,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 1000,
       rolldownOptions: {
-        treeshake: {
-          // The toolkit's component modules register custom elements only when
-          // imported by name; marking them side-effect free drops the unused ones.
-          moduleSideEffects: (id: string) =>
-            /@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined,
-        },
+        treeshake: toolkitTreeshake,
       },
     },
   };

@@ -1,5 +1,5 @@
 // Builds what the bench measures: the app with the demo settings on the bench's
-// ports, the control page, and the bookmark task for Node.
+// ports, the control and the floor page, and the bookmark task for Node.
 import { build } from 'vite';
 import { run } from '../scripts/run.mjs';
 import { APP_BUILD_ENV, APP_DIST, BENCH, NODE_DIST, ROOT } from './config.mjs';
@@ -18,8 +18,9 @@ export async function buildApp({ outDir = APP_DIST, sourcemap = false } = {}) {
   await vite(['--outDir', outDir, '--emptyOutDir', ...extra], APP_BUILD_ENV);
 }
 
-export function buildControl() {
-  return vite(['--config', `${BENCH}control/vite.config.mjs`]);
+export async function buildControl() {
+  await vite(['--config', `${BENCH}control/vite.config.mjs`]);
+  await vite(['--config', `${BENCH}floor/vite.config.mjs`]);
 }
 
 /** Bundles the TypeScript bookmark task for Node; resolves to the module's path. */

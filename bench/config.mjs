@@ -16,14 +16,18 @@ export const CONTROL_PORT = 9492;
 /** ...and the gzip fronts before them, which every measure goes through. */
 export const APP_GZIP_PORT = 9493;
 export const CONTROL_GZIP_PORT = 9494;
+export const FLOOR_PORT = 9496;
+export const FLOOR_GZIP_PORT = 9497;
 
 export const APP_DIST = `${BENCH}.dist-app`;
 export const CONTROL_DIST = `${BENCH}.dist-control`;
+export const FLOOR_DIST = `${BENCH}.dist-floor`;
 export const NODE_DIST = `${BENCH}.dist-node`;
 export const RESULTS = `${BENCH}results/latest.json`;
 
 export const APP_URL = `http://127.0.0.1:${APP_GZIP_PORT}`;
 export const CONTROL_URL = `http://127.0.0.1:${CONTROL_GZIP_PORT}`;
+export const FLOOR_URL = `http://127.0.0.1:${FLOOR_GZIP_PORT}`;
 
 export const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
 export const APP_BUILD_ENV = demoBuildEnv(SITE_PORT, STREAM_PORTS);

@@ -11,7 +11,7 @@ const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? undefin
 const round = (v, digits = 0) => (v === undefined ? undefined : Number(v.toFixed(digits)));
 
 /** The figures of the JSON file, from the raw runs. */
-export function summarize({ app, cached, control, slides, lighthouse, lighthousePlain, bookmarks }) {
+export function summarize({ app, cached, control, floor, slides, lighthouse, lighthousePlain, bookmarks }) {
   const appLoads = app[0]?.loads;
   const controlLoads = control[0]?.loads;
   const figures = {
@@ -21,6 +21,7 @@ export function summarize({ app, cached, control, slides, lighthouse, lighthouse
       jsCssGzip: controlLoads?.firstScreenGzip,
       files: controlLoads?.firstScreen,
     },
+    floor: { jsCssGzip: floor?.loads?.firstScreenGzip, files: floor?.loads?.firstScreen },
     app: {
       fcpMs: round(median(app.map((r) => r.fcp))),
       freshHeadlineMs: round(median(app.map((r) => r.headline))),
@@ -77,6 +78,7 @@ export function summarize({ app, cached, control, slides, lighthouse, lighthouse
     lcpFresh: round(ratio(figures.app.freshLcpMs, figures.control.lcpMs), 2),
     lcpCached: round(ratio(figures.app.cachedLcpMs, figures.control.lcpMs), 2),
     jsCssGzip: round(ratio(figures.app.firstScreenGzip, figures.control.jsCssGzip), 2),
+    floorJsCssGzip: round(ratio(figures.floor.jsCssGzip, figures.control.jsCssGzip), 2),
   };
   figures.budgets = budgets(figures);
   return figures;
@@ -177,6 +179,12 @@ export function formatReport(f, meta) {
     `  (headline ratios are to the control's FCP; cached headline / control LCP ${x(f.ratios.cachedHeadlineToControlLcp)};` +
       ` cached headline painted before the fresh list arrived in ${f.app.cachedHeadlineBeforeFreshList} of ${meta.runs} runs)`,
   );
+  if (f.floor?.jsCssGzip !== undefined) {
+    out.push(
+      `  (the floor page, the control's screen on Vue, its router and the toolkit's Vue bindings, loads` +
+        ` ${kb(f.floor.jsCssGzip)} = ${x(f.ratios.floorJsCssGzip)} the control: no screen on this stack loads less)`,
+    );
+  }
   out.push('');
   out.push('First screen loads (gzip):');
   for (const file of f.app.firstScreenFiles ?? []) out.push(`  ${kb(file.gzip).padStart(9)}  ${file.path}`);

@@ -18,6 +18,8 @@ import {
   APP_URL,
   BENCH,
   CONTROL_DIST,
+  FLOOR_DIST,
+  FLOOR_URL,
   CPU_SLOWDOWN,
   NODE_DIST,
   RESULTS,
@@ -44,7 +46,8 @@ if (!Number.isInteger(runs) || runs < 1) {
   process.exit(2);
 }
 const slideRuns = flags.quick ? 1 : Math.min(3, runs);
-const lighthouseCount = flags.quick ? 0 : 2;
+// Lighthouse's own advice on its variability: the median of five runs.
+const lighthouseCount = flags.quick ? 0 : 5;
 const SOURCEMAP_DIST = `${BENCH}.dist-sourcemap`;
 
 const step = (text) => console.log(`· ${text}`);
@@ -58,12 +61,13 @@ async function siteArticles() {
 
 async function measure() {
   const raw = { app: [], cached: [], control: [], slides: [] };
-  step('building the app, the control page and the bookmark task');
+  step('building the app, the control and floor pages and the bookmark task');
   await buildApp();
   await buildControl();
   const bookmarkTask = await buildBookmarkTask();
   const appAssets = buildAssets(APP_DIST);
   const controlAssets = buildAssets(CONTROL_DIST);
+  const floorAssets = buildAssets(FLOOR_DIST);
 
   const servers = await startServers();
   let browser;
@@ -73,6 +77,8 @@ async function measure() {
     step('first start of the app to fill its feed cache; one control start to warm up');
     const cache = await primeFeedCache(browser);
     await controlStart(browser);
+    step('one start of the floor page for its size');
+    raw.floor = await controlStart(browser, { assets: floorAssets, url: FLOOR_URL });
     for (let i = 0; i < runs; i++) {
       step(`cold starts ${i + 1}/${runs}: app without cache, app with cache, control`);
       raw.app.push(await appStart(browser, { assets: appAssets }));
@@ -133,7 +139,7 @@ try {
 } finally {
   // The builds are not sources: left in place they would be linted and formatted.
   if (!flags.keep) {
-    for (const dir of [APP_DIST, CONTROL_DIST, NODE_DIST, SOURCEMAP_DIST])
+    for (const dir of [APP_DIST, CONTROL_DIST, FLOOR_DIST, NODE_DIST, SOURCEMAP_DIST])
       rmSync(dir, { recursive: true, force: true });
   }
 }

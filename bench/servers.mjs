@@ -1,4 +1,4 @@
-// The demo site, the static servers of the app and the control page, and a gzip
+// The demo site, the static servers of the app, the control and the floor page, and a gzip
 // front before each, on the bench's ports.
 import { startDemoSite } from '../demo-site/server.mjs';
 import { serveApp } from '../scripts/serve.mjs';
@@ -9,6 +9,9 @@ import {
   CONTROL_DIST,
   CONTROL_GZIP_PORT,
   CONTROL_PORT,
+  FLOOR_DIST,
+  FLOOR_GZIP_PORT,
+  FLOOR_PORT,
   SITE_INNER_PORT,
   SITE_PORT,
   STREAM_PORTS,
@@ -30,6 +33,7 @@ export async function startServers() {
     await front(await startDemoSite({ port: SITE_INNER_PORT, streamPorts: STREAM_PORTS }), SITE_PORT);
     await front(await serveApp({ dir: APP_DIST, ports: [APP_PORT] }), APP_GZIP_PORT);
     await front(await serveApp({ dir: CONTROL_DIST, ports: [CONTROL_PORT] }), CONTROL_GZIP_PORT);
+    await front(await serveApp({ dir: FLOOR_DIST, ports: [FLOOR_PORT] }), FLOOR_GZIP_PORT);
   } catch (err) {
     await stop();
     const busy = err?.code === 'EADDRINUSE' ? ` (port ${err.port} is in use)` : '';

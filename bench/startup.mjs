@@ -61,12 +61,12 @@ export async function appStart(browser, { cache, assets } = {}) {
   }
 }
 
-/** One cold start of the control page. */
-export async function controlStart(browser, { assets } = {}) {
+/** One cold start of the control page (or of the floor page, at `url`). */
+export async function controlStart(browser, { assets, url = CONTROL_URL } = {}) {
   const session = await openSession(browser);
   try {
     const { page } = session;
-    await page.goto(CONTROL_URL + '/');
+    await page.goto(url + '/');
     await page.waitForFunction(() => window.__bench.paints['first-contentful-paint'] !== undefined, null, {
       timeout: 30000,
       polling: 100,
@@ -74,7 +74,7 @@ export async function controlStart(browser, { assets } = {}) {
     await networkQuiet(page, { quietMs: 500 });
     const rec = await readRecord(page);
     const run = { fcp: rec.paints['first-contentful-paint'], lcp: rec.lcp };
-    if (assets) run.loads = splitLoads(assets, CONTROL_URL, rec.resources, session.requests, Infinity);
+    if (assets) run.loads = splitLoads(assets, url, rec.resources, session.requests, Infinity);
     return run;
   } finally {
     await session.close();
