@@ -177,10 +177,19 @@ test.describe('slides, headings and colours', () => {
     ] as const) {
       await tapSegment(page, k);
       expect(await displayedSlides(page)).toEqual(shown);
+      const inWindow = Array.from({ length: 13 }, (_, u) => (shown as readonly number[]).includes(u));
+      // A slide that left the window draws no box at once, and its content is gone soon after.
       const drawn = await page
         .locator('[data-slide]')
-        .evaluateAll((slides) => slides.map((s) => s.childElementCount > 0));
-      expect(drawn).toEqual(Array.from({ length: 13 }, (_, u) => (shown as readonly number[]).includes(u)));
+        .evaluateAll((slides) =>
+          slides.map((s) => [...s.children].some((c) => c.getClientRects().length > 0)),
+        );
+      expect(drawn).toEqual(inWindow);
+      await expect
+        .poll(() =>
+          page.locator('[data-slide]').evaluateAll((slides) => slides.map((s) => s.childElementCount > 0)),
+        )
+        .toEqual(inWindow);
     }
   });
 
