@@ -15,8 +15,14 @@ export type ToWorker = { type: 'run'; id: number; sql: string; params: SqlValue[
 
 export type FromWorker =
   | { type: 'status'; status: 'busy' | 'open' | 'failed'; reason?: string }
+  /** The first rows of a long answer; the rest follow, the last of them with the result. */
+  | { type: 'rows'; id: number; rows: SqlResult['rows'] }
   | { type: 'result'; id: number; result: SqlResult }
   | { type: 'error'; id: number; message: string };
+
+// The page copies each message in one task: a long answer (a thousand bookmarks, each with its
+// article) goes in parts, so no single copy holds up the page.
+const ROWS_PER_MESSAGE = 200;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | undefined;
@@ -37,7 +43,12 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
     return;
   }
   try {
-    post({ type: 'result', id, result: runOnDatabase(db, sql, params) });
+    const result = runOnDatabase(db, sql, params);
+    let at = 0;
+    for (; result.rows.length - at > ROWS_PER_MESSAGE; at += ROWS_PER_MESSAGE) {
+      post({ type: 'rows', id, rows: result.rows.slice(at, at + ROWS_PER_MESSAGE) });
+    }
+    post({ type: 'result', id, result: { ...result, rows: result.rows.slice(at) } });
   } catch (err) {
     post({ type: 'error', id, message: describe(err) });
   }

@@ -69,6 +69,18 @@ describe('the page side of the database worker', () => {
     expect(started()).toBe(1);
   });
 
+  it('puts a long answer that comes in parts back together, in order', async () => {
+    const { sql, worker } = setup();
+    const answer = sql.run('SELECT * FROM bookmarks');
+    await tick();
+    worker.report({ type: 'status', status: 'open' });
+    await tick();
+    worker.report({ type: 'rows', id: 1, rows: [{ n: 1 }, { n: 2 }] });
+    worker.report({ type: 'rows', id: 1, rows: [{ n: 3 }] });
+    worker.report({ type: 'result', id: 1, result: { rows: [{ n: 4 }], changes: 0 } });
+    await expect(answer).resolves.toEqual({ rows: [{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }], changes: 0 });
+  });
+
   it('fails statements at once while another window holds the database, and works once it is let go', async () => {
     const { sql, worker, statuses } = setup({ openTimeoutMs: 30 });
     const waiting = sql.run('SELECT 1');

@@ -26,6 +26,8 @@ interface PendingStatement {
   resolve(result: SqlResult): void;
   reject(err: Error): void;
   timer: ReturnType<typeof setTimeout>;
+  /** Rows of a long answer that came ahead of its result. */
+  rows: SqlResult['rows'];
 }
 
 interface OpenWaiter {
@@ -121,7 +123,7 @@ export class WebSqlExecutor implements SqlExecutor {
           this.fail(new SqlUnavailableError(`no answer to a statement within ${this.statementTimeoutMs} ms`)),
         this.statementTimeoutMs,
       );
-      this.statements.set(id, { resolve, reject, timer });
+      this.statements.set(id, { resolve, reject, timer, rows: [] });
       const message: ToWorker = { type: 'run', id, sql, params };
       worker.postMessage(message);
     });
@@ -147,10 +149,16 @@ export class WebSqlExecutor implements SqlExecutor {
     }
     const pending = this.statements.get(message.id);
     if (!pending) return;
+    if (message.type === 'rows') {
+      pending.rows.push(...message.rows);
+      return;
+    }
     this.statements.delete(message.id);
     clearTimeout(pending.timer);
-    if (message.type === 'result') pending.resolve(message.result);
-    else pending.reject(new Error(message.message));
+    if (message.type === 'result') {
+      const { result } = message;
+      pending.resolve(pending.rows.length ? { ...result, rows: [...pending.rows, ...result.rows] } : result);
+    } else pending.reject(new Error(message.message));
   }
 
   private fail(err: Error): void {

@@ -98,6 +98,8 @@ function insertValues(item: BookmarkSource, newsType: string): SqlValue[] {
   ].map(bindable);
 }
 
+const RECORDS_PER_TASK = 200;
+
 function toRecord(row: Record<string, SqlValue>, now: Date): BookmarkRecord {
   const field = (name: string): SqlValue => row[name] ?? null;
   return {
@@ -149,7 +151,13 @@ export class BookmarkStore {
       const sql = await this.database();
       const { rows } = await sql.run(LIST_SQL);
       const now = this.now();
-      return rows.map((row) => toRecord(row, now));
+      // A long list is made into records a part at a time, each part in a task of its own.
+      const records: BookmarkRecord[] = [];
+      for (let at = 0; at < rows.length; at += RECORDS_PER_TASK) {
+        if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        for (const row of rows.slice(at, at + RECORDS_PER_TASK)) records.push(toRecord(row, now));
+      }
+      return records;
     });
   }
 
