@@ -563,4 +563,40 @@ describe('radio streams', () => {
     expect((await listen(site.streamUrls[1], 300)).bytes.length).toBeGreaterThan(40_000);
     expect((await status())[port].served).toBeGreaterThanOrEqual(2);
   });
+
+  describe('broken answers asked for with ?answer=', () => {
+    const status = async () => JSON.parse((await request('/__control/streams')).body.toString());
+    const fm = () => new URL(site.streamUrls[0]);
+
+    it.each([
+      ['html', 200, { 'content-type': 'text/html; charset=utf-8' }, /^<!doctype html>/],
+      ['notfound', 404, { 'content-type': 'text/plain' }, /^Not found$/],
+      ['redirect', 302, { location: '/;stream.mp3?answer=html' }, /^$/],
+      ['nonsense', 400, { 'content-type': 'text/plain' }, /unknown answer "nonsense"; one of silent, html/],
+    ])('%s answers %i, and is no listener of the stream', async (answer, code, headers, body) => {
+      const before = (await status())[fm().port];
+      const reply = await request(`/;stream.mp3?answer=${answer}`, { base: fm().origin });
+      expect([reply.status, reply.body.toString()]).toEqual([code, expect.stringMatching(body)]);
+      expect(reply.headers).toMatchObject(headers);
+      expect((await status())[fm().port]).toEqual(before);
+    });
+
+    it('silent takes the connection and sends nothing until the listener goes', async () => {
+      const before = (await status())[fm().port];
+      let answered = false;
+      const req = http.get(
+        `${fm().origin}/;stream.mp3?answer=silent`,
+        { agent: false },
+        () => (answered = true),
+      );
+      req.on('error', () => {});
+      await expect.poll(async () => (await status())[fm().port].silent).toBe(1);
+      // Held for a round trip of the control address, and still not a byte.
+      await status();
+      expect(answered).toBe(false);
+      req.destroy();
+      await expect.poll(async () => (await status())[fm().port].silent).toBe(0);
+      expect((await status())[fm().port]).toEqual(before);
+    });
+  });
 });

@@ -1,6 +1,8 @@
 // The two radio stations: on each port an HTTP server that answers every GET with
 // an endless MP3 stream. A new listener gets about 40 KB at once, so a player
-// starts without waiting, then frames at the pace they play.
+// starts without waiting, then frames at the pace they play. An address with
+// `?answer=<kind>` gets a broken answer instead (see BROKEN_ANSWERS): it is asked for
+// per request, so a test can meet a broken station while other tests play the real one.
 import http from 'node:http';
 import { CYCLE_BUFFER, CYCLE_FRAMES, FRAME_MS, framesBetween } from './mp3.mjs';
 
@@ -8,12 +10,41 @@ const TICK_MS = 100;
 /** A listener that lets this much pile up unread loses frames instead. */
 const BACKLOG_LIMIT = 512 * 1024;
 
+const PORTAL_PAGE =
+  '<!doctype html><html><head><title>Sign in</title></head><body><p>Sign in to use this network.</p></body></html>';
+
+/** The broken answers by name; none of them counts as a listener. */
+const BROKEN_ANSWERS = {
+  /** Takes the connection and sends nothing, not even a status line, until the listener goes. */
+  silent: (req, res, held) => {
+    held.add(res);
+    res.on('close', () => held.delete(res));
+  },
+  /** A web page where the stream should be (a captive portal, a moved site). */
+  html: (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+    res.end(PORTAL_PAGE);
+  },
+  notfound: (req, res) => {
+    res.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+    res.end('Not found');
+  },
+  /** Sends the listener elsewhere, to a web page. */
+  redirect: (req, res) => {
+    const { pathname } = new URL(req.url, 'http://stream');
+    res.writeHead(302, { Location: `${pathname}?answer=html`, 'Access-Control-Allow-Origin': '*' });
+    res.end();
+  },
+};
+
 export function createStation({ name, host, port }) {
   let server;
   let boundPort = port;
   let served = 0;
   const listeners = new Set();
   const sockets = new Set();
+  /** Answers of the "silent" kind still open. */
+  const held = new Set();
   let ticker;
 
   function tick() {
@@ -30,6 +61,16 @@ export function createStation({ name, host, port }) {
   }
 
   function onRequest(req, res) {
+    const broken = new URL(req.url, 'http://stream').searchParams.get('answer');
+    if (broken !== null) {
+      const answer = Object.hasOwn(BROKEN_ANSWERS, broken) ? BROKEN_ANSWERS[broken] : undefined;
+      if (answer) answer(req, res, held);
+      else {
+        res.writeHead(400, { 'Content-Type': 'text/plain' });
+        res.end(`unknown answer "${broken}"; one of ${Object.keys(BROKEN_ANSWERS).join(', ')}`);
+      }
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': 'audio/mpeg',
       'Cache-Control': 'no-cache, no-store',
@@ -88,7 +129,13 @@ export function createStation({ name, host, port }) {
       return new Promise((resolve) => s.close(() => resolve()));
     },
     status() {
-      return { station: name, listening: station.listening, connections: listeners.size, served };
+      return {
+        station: name,
+        listening: station.listening,
+        connections: listeners.size,
+        served,
+        silent: held.size,
+      };
     },
   };
   return station;

@@ -3,7 +3,10 @@
 export type AudioStreamEvent =
   /** Sound is coming out (the first time, and again after each wait for data). */
   | 'playing'
-  /** The stream cannot be played: refused, unreachable, or not audio. */
+  /**
+   * The stream cannot be played: refused, unreachable, or not audio (a web page, a 404, a
+   * redirect to either). A server that takes the connection and sends nothing gives no event.
+   */
   | 'error'
   /** A stream that had played has stopped giving sound for good (broken off, ended, failed). */
   | 'stalled';

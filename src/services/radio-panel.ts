@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import { MEDIA_CONTROL_MESSAGES } from '../platform/media-controls';
 import type { Dismissable } from '../platform/overlays';
-import { radioService, type RadioService } from './radio-service';
+import { radioService, type RadioService, type Station } from './radio-service';
 
 export const START_TOAST_MS = 10000;
 export const MESSAGE_TOAST_MS = 5000;
@@ -42,6 +42,8 @@ export class RadioPanel {
   private subscribed = false;
   /** The toast of the start under way, until that start plays or fails, or the player is stopped. */
   private startToast: Promise<Dismissable> | undefined;
+  /** Bumped by each start and each stop, so that only the latest start's outcome is acted on. */
+  private startRound = 0;
 
   constructor(private readonly radio: RadioService = radioService()) {
     radio.onGaveUp(() => this.pause());
@@ -71,10 +73,7 @@ export class RadioPanel {
         controls.updateIsPlaying(false);
         break;
       case MEDIA_CONTROL_MESSAGES.play:
-        this.radio.play(this.radio.CurrentRadio).then(
-          () => controls.updateIsPlaying(true),
-          () => this.pause(),
-        );
+        this.follow(this.radio.station(this.radio.CurrentRadio), this.radio.play(this.radio.CurrentRadio));
         break;
       case MEDIA_CONTROL_MESSAGES.destroy:
         // The notification is gone already: it is not touched.
@@ -104,21 +103,8 @@ export class RadioPanel {
     const toast = overlays.toast({ message: station.toast, duration: START_TOAST_MS, position: 'bottom' });
     toast.catch((err: unknown) => log.error('Toast failed', err));
     this.startToast = toast;
-    const closeToast = () => {
-      if (this.startToast === toast) this.startToast = undefined;
-      toast.then((shown) => shown.dismiss()).catch(() => undefined);
-    };
 
-    this.radio.play(station.key).then(
-      () => {
-        controls.updateIsPlaying(true);
-        closeToast();
-      },
-      () => {
-        closeToast();
-        this.pause();
-      },
-    );
+    this.follow(this.radio.station(station.key), this.radio.play(station.key));
 
     if (!this.subscribed) {
       this.subscribed = true;
@@ -129,7 +115,31 @@ export class RadioPanel {
     backgroundMode.enable();
   }
 
+  /**
+   * Acts on the outcome of a start unless a newer start or a stop came first: playing marks
+   * the notification; a failure (refused, not audio, or nothing within the time-out) stops
+   * the player and says the station could not be reached.
+   */
+  private follow(station: Station, start: Promise<boolean>): void {
+    const round = ++this.startRound;
+    start.then(
+      () => {
+        if (round !== this.startRound) return;
+        platform().mediaControls.updateIsPlaying(true);
+        this.closeStartToast();
+      },
+      () => {
+        if (round !== this.startRound) return;
+        this.pause();
+        this.presentToast(`${station.description} could not be reached.`).catch((err: unknown) =>
+          platform().log.error('Toast failed', err),
+        );
+      },
+    );
+  }
+
   private stopPlayer(): void {
+    this.startRound++;
     this.closeStartToast();
     this.radio.pause();
   }

@@ -29,6 +29,11 @@ export interface StreamAddresses {
 export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
 /** A new connection that neither plays nor fails within this long counts as failed. */
 export const RECONNECT_START_TIMEOUT_MS = 15000;
+/**
+ * A start that has not played within this long counts as failed: a server that takes the
+ * connection and sends nothing never reports an error of its own.
+ */
+export const START_TIMEOUT_MS = 20_000;
 
 export class RadioService {
   readonly radioZelnaFM: Station;
@@ -38,6 +43,8 @@ export class RadioService {
   private currentRadio: CurrentRadioId | undefined;
   private currentUrl: string | undefined;
   private playing: 'playing' | undefined;
+  /** The current stream has played: a play() on it is not a start and is not timed. */
+  private currentPlayed = false;
 
   private failedReconnects = 0;
   /** Bumped whenever reconnecting stops, so the callbacks of an abandoned attempt do nothing. */
@@ -91,25 +98,27 @@ export class RadioService {
     return this.replaceNotification(this.radioZelnaNewsFM);
   }
 
+  /** The station a key means. */
+  station(key: StationKey | undefined): Station {
+    return key === 'ZelnaFM' ? this.radioZelnaFM : this.radioZelnaNewsFM;
+  }
+
   /**
    * Starts a station, or resumes the stream that exists (then `station` is not looked at).
-   * Fulfilled with true at the stream's first "playing", rejected with false at its first "error".
+   * Fulfilled with true at the stream's first "playing"; rejected with false at its first
+   * "error", or when a stream that has not played yet still has not START_TIMEOUT_MS later.
+   * A start whose stream is dropped before then (pause, another station) never settles.
    */
   play(station: StationKey | undefined): Promise<boolean> {
     this.stopReconnecting();
     this.failedReconnects = 0;
     if (!this.current) {
-      if (station === 'ZelnaFM') {
-        this.currentRadio = 'ZelnaFM';
-        this.currentUrl = this.radioZelnaFM.url;
-      } else {
-        this.currentRadio = 'news';
-        this.currentUrl = this.radioZelnaNewsFM.url;
-      }
+      this.currentRadio = station === 'ZelnaFM' ? 'ZelnaFM' : 'news';
+      this.currentUrl = this.station(station).url;
       this.open(this.currentUrl);
     }
     const stream = this.current!;
-    const result = firstOutcome(stream);
+    const result = this.firstOutcome(stream, !this.currentPlayed);
     stream.play();
     this.playing = 'playing';
     return result;
@@ -153,13 +162,38 @@ export class RadioService {
   private open(url: string): AudioStream {
     const stream = platform().audioPlayer.create(url);
     stream.on('playing', () => {
-      if (stream === this.current) this.failedReconnects = 0;
+      if (stream !== this.current) return;
+      this.failedReconnects = 0;
+      this.currentPlayed = true;
     });
     stream.on('stalled', () => {
       if (stream === this.current) this.reconnectLater();
     });
     this.current = stream;
+    this.currentPlayed = false;
     return stream;
+  }
+
+  private firstOutcome(stream: AudioStream, timed: boolean): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      // A dropped stream reports nothing more: its start is left unsettled, time-out included.
+      const cancelTimer = timed
+        ? platform().timers.after(START_TIMEOUT_MS, () => {
+            if (stream === this.current) settle(false);
+          })
+        : undefined;
+      const settle = (played: boolean) => {
+        cancelTimer?.();
+        stream.off('playing', onPlaying);
+        stream.off('error', onError);
+        if (played) resolve(true);
+        else reject(false);
+      };
+      const onPlaying = () => settle(true);
+      const onError = () => settle(false);
+      stream.on('playing', onPlaying);
+      stream.on('error', onError);
+    });
   }
 
   private dropStream(): void {
@@ -209,21 +243,6 @@ export class RadioService {
     this.playing = undefined;
     for (const listener of [...this.gaveUpListeners]) listener();
   }
-}
-
-function firstOutcome(stream: AudioStream): Promise<boolean> {
-  return new Promise<boolean>((resolve, reject) => {
-    const settle = (played: boolean) => {
-      stream.off('playing', onPlaying);
-      stream.off('error', onError);
-      if (played) resolve(true);
-      else reject(false);
-    };
-    const onPlaying = () => settle(true);
-    const onError = () => settle(false);
-    stream.on('playing', onPlaying);
-    stream.on('error', onError);
-  });
 }
 
 let instance: RadioService | undefined;

@@ -9,8 +9,14 @@ import { webTimers } from '../platform/timers';
 import { STALL_MS, WebAudioPlayer } from '../platform/web-audio-player';
 import { WebBackgroundMode } from '../platform/web-background-mode';
 import { WebMediaControls, type MediaSessionLike } from '../platform/web-media-controls';
-import { RadioPanel } from './radio-panel';
-import { RECONNECT_DELAYS_MS, RECONNECT_START_TIMEOUT_MS, RadioService, radioService } from './radio-service';
+import { MESSAGE_TOAST_MS, RadioPanel, START_TOAST_MS } from './radio-panel';
+import {
+  RECONNECT_DELAYS_MS,
+  RECONNECT_START_TIMEOUT_MS,
+  RadioService,
+  START_TIMEOUT_MS,
+  radioService,
+} from './radio-service';
 
 const FM = 'http://radio.test:8631/;stream.mp3';
 const NEWS = 'http://radio.test:8633/;stream.mp3';
@@ -282,14 +288,21 @@ describe('radio stations and their player', () => {
     [['playing', 'error'], 'fulfilled true'],
     [['error', 'playing'], 'rejected false'],
     [['playing', 'playing'], 'fulfilled true'],
+    [[START_TIMEOUT_MS - 1, 'playing', START_TIMEOUT_MS], 'fulfilled true'],
+    [[START_TIMEOUT_MS, 'playing'], 'rejected false'],
   ] as const)('after %j the start is %s, settled by the first event only', async (events, outcome) => {
     const { radio, current } = setup();
     const start = track(radio.play('ZelnaFM'));
-    for (const event of events) current()!.emit(event);
+    for (const event of events) {
+      if (typeof event === 'number') vi.advanceTimersByTime(event);
+      else current()!.emit(event);
+    }
     await flush();
     expect(start.outcome).toBe(outcome);
-    // A later play on the same stream waits for that stream's next event.
+    // A later play on the same stream waits for that stream's next event; the stream has
+    // played, so that play is not a start and has no time-out.
     const again = track(radio.play('ZelnaFM'));
+    vi.advanceTimersByTime(START_TIMEOUT_MS);
     await flush();
     expect(again.outcome).toBeUndefined();
     current()!.emit('playing');
@@ -407,7 +420,7 @@ describe('reconnecting a live stream that broke off', () => {
   it('a play during the wait connects at once and cancels the pending reconnection', () => {
     const { radio, player } = playing();
     (radio.stream as FakeStream).emit('stalled');
-    radio.play(radio.CurrentRadio);
+    radio.play(radio.CurrentRadio).catch(() => undefined);
     expect(player.streams).toHaveLength(2);
     vi.advanceTimersByTime(60000);
     expect(player.streams).toHaveLength(2);
@@ -416,15 +429,25 @@ describe('reconnecting a live stream that broke off', () => {
 });
 
 describe('radio panel', () => {
+  /** A number is that many milliseconds passing. */
   type Step =
-    'pick FM' | 'pick News' | 'stream plays' | 'stream fails' | 'press pause' | 'press play' | 'press close';
+    | 'pick FM'
+    | 'pick News'
+    | 'stream plays'
+    | 'stream fails'
+    | 'press pause'
+    | 'press play'
+    | 'press close'
+    | number;
 
   async function run(h: ReturnType<typeof setup>, steps: readonly Step[]): Promise<void> {
     for (const step of steps) {
-      if (step === 'pick FM') h.panel.navigateZelnaFM();
+      if (typeof step === 'number') vi.advanceTimersByTime(step);
+      else if (step === 'pick FM') h.panel.navigateZelnaFM();
       else if (step === 'pick News') h.panel.navigateZelnaNewsFM();
-      else if (step === 'stream plays') h.current()!.emit('playing');
-      else if (step === 'stream fails') h.current()!.emit('error');
+      // The stream made last, dropped or not: events that come late reach it too.
+      else if (step === 'stream plays') h.player.streams.at(-1)!.emit('playing');
+      else if (step === 'stream fails') h.player.streams.at(-1)!.emit('error');
       else h.controls.press(`music-controls-${step.slice('press '.length).replace('close', 'destroy')}`);
       await flush();
     }
@@ -522,10 +545,16 @@ describe('radio panel', () => {
     ]);
   });
 
-  it('a start that fails closes its toast, shows not playing and stops, with no message', async () => {
+  it('a start that fails closes its toast, shows not playing, stops and says the station could not be reached', async () => {
     const h = setup();
     await run(h, ['pick News', 'stream fails']);
-    expect(h.overlays.toasts.map((t) => t.dismissed)).toEqual([true]);
+    expect(h.overlays.toasts).toEqual([
+      { options: expect.objectContaining({ message: 'Playing Zelna News FM Radio...' }), dismissed: true },
+      {
+        options: { message: 'Zelna News FM could not be reached.', duration: 5000, position: 'bottom' },
+        dismissed: false,
+      },
+    ]);
     expect(h.overlays.alerts).toEqual([]);
     expect(h.controls.playingFlags).toEqual([false]);
     expect([h.radio.stream, h.radio.streaming, h.player.streams[0].dropped]).toEqual([
@@ -533,6 +562,41 @@ describe('radio panel', () => {
       undefined,
       true,
     ]);
+  });
+
+  const BOUND = START_TIMEOUT_MS;
+  const FM_DOWN = 'Zelna FM could not be reached.';
+  const NEWS_DOWN = 'Zelna News FM could not be reached.';
+
+  // Each failed start says so once; a start a newer pick or a stop took over says nothing and
+  // leaves the player alone. The start toast is open exactly while a start is under way.
+  it.each<[readonly Step[], string, string[]]>([
+    [['pick FM', 'stream fails'], 'Paused ZelnaFM', [FM_DOWN]],
+    [['pick News', BOUND - 1], 'Starting news', []],
+    [['pick News', BOUND], 'Paused news', [NEWS_DOWN]],
+    [['pick FM', BOUND, 'stream plays', 'stream fails', BOUND], 'Paused ZelnaFM', [FM_DOWN]],
+    [['pick FM', BOUND - 1, 'stream plays', BOUND * 3], 'Playing ZelnaFM', []],
+    [['pick FM', 'stream fails', 'pick FM', BOUND], 'Paused ZelnaFM', [FM_DOWN, FM_DOWN]],
+    [['pick FM', BOUND / 2, 'pick News', BOUND / 2], 'Starting news', []],
+    [['pick FM', BOUND / 2, 'pick News', BOUND], 'Paused news', [NEWS_DOWN]],
+    [['pick FM', 'pick News', 'stream plays', BOUND * 3], 'Playing news', []],
+    [['pick FM', 'press pause', BOUND * 3], 'Paused ZelnaFM', []],
+    [['pick FM', 'press close', BOUND * 3], 'Idle', []],
+    [['pick FM', 'press play', 'stream fails'], 'Paused ZelnaFM', [FM_DOWN]],
+    [['pick FM', 'press play', BOUND], 'Paused ZelnaFM', [FM_DOWN]],
+    [['pick News', 'press play', 'stream plays'], 'Playing news', []],
+    [['pick News', 'stream plays', 'press pause', 'press play', BOUND], 'Paused news', [NEWS_DOWN]],
+    [['pick News', 'stream plays', 'press pause', 'press play', 'stream fails'], 'Paused news', [NEWS_DOWN]],
+    [['pick FM', 'stream plays', 'press play', BOUND * 3], 'Playing ZelnaFM', []],
+  ])('%j leads to %s with the messages %j', async (steps, state, messages) => {
+    const h = setup();
+    await run(h, steps);
+    expect(stateOf(h)).toBe(state);
+    const toasts = (duration: number) => h.overlays.toasts.filter((t) => t.options.duration === duration);
+    expect(toasts(MESSAGE_TOAST_MS).map((t) => t.options.message)).toEqual(messages);
+    expect(toasts(START_TOAST_MS).filter((t) => !t.dismissed)).toHaveLength(
+      state.startsWith('Starting') ? 1 : 0,
+    );
   });
 
   it.each([

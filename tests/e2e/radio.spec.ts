@@ -1,7 +1,7 @@
 // The radio against the demo streams. The streams are shared by every worker, so all
 // tests that play or stop them live here and run one after another.
 import type { Page } from '@playwright/test';
-import { test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
+import { pageCaughtUp, test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
 import { openMenu, pickMenuEntry } from './menu';
 import { STREAM_PORTS } from './test-env.mjs';
 
@@ -10,6 +10,11 @@ test.describe.configure({ mode: 'serial' });
 const [FM_PORT, NEWS_PORT] = STREAM_PORTS;
 const FM_TOAST = 'Playing Zelna FM Radio...';
 const NEWS_TOAST = 'Playing Zelna News FM Radio...';
+const FM_DOWN = 'Zelna FM could not be reached.';
+/** How long the app lets a start go without sound (START_TIMEOUT_MS of the radio service). */
+const START_TIMEOUT_MS = 20_000;
+/** The player's wait before its first new connection to a stream that broke off (RECONNECT_DELAYS_MS[0]). */
+const FIRST_RECONNECT_MS = 1000;
 
 interface StreamStatus {
   listening: boolean;
@@ -17,6 +22,8 @@ interface StreamStatus {
   connections: number;
   /** Connections ever served. */
   served: number;
+  /** Connections held open by the "silent" broken answer. */
+  silent: number;
 }
 
 async function streamStatus(port: number): Promise<StreamStatus> {
@@ -238,31 +245,35 @@ test('the notification pauses, resumes on a new connection and closes; backgroun
   expect(await served(FM_PORT)).toBe(fmServed + 2);
 });
 
-test('a station whose server is down: the start fails quietly, the toast closes and the player stops', async ({
+test('a station whose server is down: the start fails, the toast closes, the player stops and says so', async ({
   page,
   appUrl,
   site,
 }) => {
+  await page.clock.install();
   await openApp(page, appUrl);
   await withStreamRestored(site, async () => {
     await site.stream('fm', 'stop');
     await pick(page, 'Zelna FM');
     await expect.poll(() => shownToasts(page)).toContain(FM_TOAST);
     // Well before the toast's own 10 s.
-    await expect.poll(() => toastTexts(page), { timeout: 5000 }).toEqual([]);
+    await expect.poll(() => toastTexts(page), { timeout: 5000 }).not.toContain(FM_TOAST);
     expect((await notification(page)).state).toBe('paused');
     expect(await soundingPorts(page)).toEqual([]);
     // The player is stopped: its element has let go of the address.
     expect((await audios(page)).map((a) => a.src)).toEqual(['']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(await shownToasts(page)).toEqual([FM_TOAST]);
+    expect(await shownToasts(page)).toEqual([FM_TOAST, FM_DOWN]);
+    expect(await shownToast(page, FM_DOWN)).toEqual({ message: FM_DOWN, duration: 5000, position: 'bottom' });
 
     // Nothing tries again by itself.
     await site.stream('fm', 'start');
     const servedAfter = await served(FM_PORT);
-    await page.waitForTimeout(3000);
+    // Past every timer the player has (the start's time-out is the longest), nothing has been asked.
+    await page.clock.fastForward(START_TIMEOUT_MS + 1000);
+    await pageCaughtUp(page);
     expect(await served(FM_PORT)).toBe(servedAfter);
-    expect(await toastTexts(page)).toEqual([]);
+    expect(await toastTexts(page)).not.toContain(FM_TOAST);
   });
 });
 
@@ -272,14 +283,18 @@ test('a stream that breaks off while playing is picked up again once its server 
   site,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   await openApp(page, appUrl);
   await pick(page, 'Zelna FM');
   await expect.poll(() => soundingPorts(page)).toEqual([FM_PORT]);
 
   await withStreamRestored(site, async () => {
+    const elements = (await audios(page)).length;
     await site.stream('fm', 'stop');
     await expect.poll(() => soundingPorts(page), { timeout: 20_000 }).toEqual([]);
-    await page.waitForTimeout(2000);
+    // The first new connection is tried while the server is still down.
+    await page.clock.fastForward(FIRST_RECONNECT_MS);
+    await expect.poll(async () => (await audios(page)).length).toBeGreaterThan(elements);
     await site.stream('fm', 'start');
     const servedAtRestart = await served(FM_PORT);
     await expect.poll(() => soundingPorts(page), { timeout: 40_000 }).toEqual([FM_PORT]);
@@ -317,7 +332,101 @@ test('without a network a station pick says "No Connection" and plays nothing', 
 
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await pageCaughtUp(page);
   expect(await audios(page)).toEqual([]);
   expect(await served(FM_PORT)).toBe(fmServed);
 });
+
+/** The app's Zelna FM address gets the demo stream's broken answer of that kind, for this page only. */
+async function breakZelnaFm(page: Page, answer: 'silent' | 'html' | 'notfound' | 'redirect'): Promise<void> {
+  await page.route(
+    (url) => url.port === String(FM_PORT) && url.search === '',
+    (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('answer', answer);
+      return route.continue({ url: url.href });
+    },
+  );
+}
+
+const silentHeld = async (port: number) => (await streamStatus(port)).silent;
+
+/** Opens the app on a page clock and starts Zelna FM against a server that never answers. */
+async function startSilentZelnaFm(page: Page, appUrl: string): Promise<void> {
+  await page.clock.install();
+  await breakZelnaFm(page, 'silent');
+  await openApp(page, appUrl);
+  await pick(page, 'Zelna FM');
+  await expect.poll(() => silentHeld(FM_PORT)).toBe(1);
+}
+
+/** The failed start's toast has closed, the notification shows not playing and the player has let go. */
+async function expectStopped(page: Page): Promise<void> {
+  await expect.poll(() => toastTexts(page)).not.toContain(FM_TOAST);
+  expect((await notification(page)).state).toBe('paused');
+  expect((await audios(page)).map((a) => a.src)).toEqual(['']);
+}
+
+test('a station that takes the connection and never answers: after the start time-out the player stops and says so; the other station then plays', async ({
+  page,
+  appUrl,
+}) => {
+  const fmServed = await served(FM_PORT);
+  await startSilentZelnaFm(page, appUrl);
+  await expect.poll(() => shownToasts(page)).toEqual([FM_TOAST]);
+  // Until the time-out: the start toast, an element asked to play, no sound.
+  expect(await notification(page)).toEqual({ title: 'Zelna FM', artist: 'Zelna FM Radio', state: 'paused' });
+  expect(await audios(page)).toEqual([{ src: expect.stringContaining(`:${FM_PORT}/`), playing: false }]);
+
+  await page.clock.fastForward(START_TIMEOUT_MS);
+  await expect.poll(() => shownToasts(page)).toEqual([FM_TOAST, FM_DOWN]);
+  expect(await shownToast(page, FM_DOWN)).toEqual({ message: FM_DOWN, duration: 5000, position: 'bottom' });
+  await expectStopped(page);
+  // The connection the stream held is closed.
+  await expect.poll(() => silentHeld(FM_PORT)).toBe(0);
+  expect(await served(FM_PORT)).toBe(fmServed);
+
+  await pick(page, 'Zelna News FM');
+  await expect.poll(() => soundingPorts(page)).toEqual([NEWS_PORT]);
+  expect(await notification(page)).toEqual({
+    title: 'Zelna News FM',
+    artist: 'Zelna News FM Radio',
+    state: 'playing',
+  });
+  expect(await shownToasts(page)).toEqual([FM_TOAST, FM_DOWN, NEWS_TOAST]);
+});
+
+test('a start that a newer pick took over says nothing when its time is up, and the newer station plays on', async ({
+  page,
+  appUrl,
+}) => {
+  await startSilentZelnaFm(page, appUrl);
+  await pick(page, 'Zelna News FM');
+  await expect.poll(() => soundingPorts(page)).toEqual([NEWS_PORT]);
+  await expect.poll(() => silentHeld(FM_PORT)).toBe(0);
+
+  await page.clock.fastForward(START_TIMEOUT_MS);
+  // A task of the page after the due timers: whatever they set off has happened.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(await soundingPorts(page)).toEqual([NEWS_PORT]);
+  expect((await notification(page)).state).toBe('playing');
+  expect(await shownToasts(page)).toEqual([FM_TOAST, NEWS_TOAST]);
+});
+
+for (const [answer, what] of [
+  ['html', 'a web page'],
+  ['notfound', 'a 404'],
+  ['redirect', 'a redirect to a web page'],
+] as const) {
+  test(`a station that answers with ${what}: the start fails at once, the player stops and says so`, async ({
+    page,
+    appUrl,
+  }) => {
+    await breakZelnaFm(page, answer);
+    await openApp(page, appUrl);
+    await pick(page, 'Zelna FM');
+    // The element reports the error: well within the poll's time, and so long before the time-out.
+    await expect.poll(() => shownToasts(page)).toEqual([FM_TOAST, FM_DOWN]);
+    await expectStopped(page);
+  });
+}
