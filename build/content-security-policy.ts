@@ -1,6 +1,7 @@
 // The app's Content-Security-Policy: scripts only from our own origin (and
 // WebAssembly for SQLite), requests only to the configured site, pictures from
-// the site, audio from the two stream addresses.
+// the site, audio from the two stream addresses. The header also forbids any
+// other page to frame the app, which a meta tag cannot say.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from '../src/app/build-settings';
 
@@ -27,7 +28,15 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
   ].join('; ');
 }
 
-/** Puts the policy into index.html as a meta tag and beside it as csp.txt for the server. */
+/** The policy as the server sends it in the header. */
+export function headerContentSecurityPolicy(settings: BuildSettings): string {
+  return `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`;
+}
+
+/**
+ * Puts the policy into index.html as a meta tag, and the header's form beside it as
+ * csp.txt for the server.
+ */
 export function contentSecurityPolicyPlugin(settings: () => BuildSettings): Plugin {
   return {
     name: 'nuvakar-content-security-policy',
@@ -43,7 +52,11 @@ export function contentSecurityPolicyPlugin(settings: () => BuildSettings): Plug
       ],
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'csp.txt', source: contentSecurityPolicy(settings()) + '\n' });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'csp.txt',
+        source: headerContentSecurityPolicy(settings()) + '\n',
+      });
     },
   };
 }

@@ -1,9 +1,23 @@
 // The installable web app: manifest and a service worker that precaches the
-// app shell and our own pictures. Article pictures already seen come from a
+// app shell and our own pictures. The site's pictures already seen come from a
 // bounded runtime cache; API answers are never cached here (the app's feed
 // cache is the one source).
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { BuildSettings } from '../src/app/build-settings';
+
+type RouteMatcher = (route: { url: URL; request: Request }) => boolean;
+
+/**
+ * Every picture a page shows from the site, whatever its path. The build writes a
+ * matcher's source text into sw.js, where none of this file's variables exist, so the
+ * origin is written into that text as a literal.
+ */
+function sitePictures(site: string): RouteMatcher {
+  return new Function(
+    '{ url, request }',
+    `return request.destination === 'image' && url.origin === ${JSON.stringify(site)};`,
+  ) as RouteMatcher;
+}
 
 export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
   const site = new URL(settings.siteUrl).origin;
@@ -37,12 +51,20 @@ export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          urlPattern: ({ url }) => url.origin === site && url.pathname.startsWith('/storage/'),
+          urlPattern: sitePictures(site),
           handler: 'CacheFirst',
           options: {
             cacheName: 'article-pictures',
-            expiration: { maxEntries: 300, maxAgeSeconds: 14 * 24 * 3600 },
-            cacheableResponse: { statuses: [0, 200] },
+            // A picture is asked for without CORS, so its answer would be opaque: unreadable
+            // (an error page would be kept as a picture) and counted at megabytes against the
+            // quota. Asked for with CORS, the answer is the real one and only a 200 is kept.
+            fetchOptions: { mode: 'cors', credentials: 'omit' },
+            plugins: [
+              // A site that refuses CORS still shows its pictures, from the network, uncached.
+              { handlerDidError: ({ request }) => fetch(request) },
+            ],
+            expiration: { maxEntries: 300, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
           },
         },
       ],

@@ -1,5 +1,6 @@
 // The small HTML pages that the app opens outside itself: social pages, the maker's
-// site, advertisers and the public address of an article.
+// site, advertisers and the public address of an article; and a page of another site
+// that frames an address, to show the app refuses to be framed.
 
 const SOCIAL = {
   facebook: 'Nuvakar on Facebook',
@@ -36,6 +37,17 @@ export function htmlPage(pathname, findArticle) {
     const article = findArticle(Number(m[1]));
     if (!article) return page(`News ${m[1]}`, '<p>No such article.</p>');
     return page(article.title, `<p>${escapeHtml(article.introtext)}</p>${article.content}`);
+  }
+  m = /^\/frame\/(.+)$/.exec(pathname);
+  if (m) {
+    let address;
+    try {
+      address = new URL(decodeURIComponent(m[1]));
+    } catch {
+      // not an address: answered below
+    }
+    if (!/^https?:$/.test(address?.protocol ?? '')) return page('Frame', '<p>Not a web address.</p>');
+    return page('Frame', `<iframe src="${escapeHtml(address.href)}" width="360" height="640"></iframe>`);
   }
   if (pathname === '/') {
     const links = [

@@ -1,6 +1,6 @@
 // A small static server for the built app: single-page fallback, the right
-// types (wasm included), long caching for hashed assets and the app's
-// Content-Security-Policy header.
+// types (wasm included), long caching for hashed assets, the app's
+// Content-Security-Policy header and the security headers a deployment sends.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -17,6 +17,13 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
+};
+
+// On every answer, errors included: no type guessing, and no full address of the
+// app's screens sent to other sites.
+const SECURITY = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
 async function readCsp(dir) {
@@ -36,14 +43,14 @@ export async function serveApp({ dir, host = '127.0.0.1', ports = [8100] }) {
     let path = normalize(decodeURIComponent(url.pathname));
     let file = join(root, path);
     if (!file.startsWith(root + sep) && file !== root) {
-      res.writeHead(403).end();
+      res.writeHead(403, SECURITY).end();
       return;
     }
     let info = await stat(file).catch(() => undefined);
     if (!info?.isFile()) {
       // Any address that is not a file is a screen route: answer the app.
       if (extname(path) && !path.startsWith('/news/')) {
-        res.writeHead(404).end('not found');
+        res.writeHead(404, SECURITY).end('not found');
         return;
       }
       file = join(root, 'index.html');
@@ -51,7 +58,7 @@ export async function serveApp({ dir, host = '127.0.0.1', ports = [8100] }) {
       info = await stat(file);
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const headers = { 'Content-Type': type, 'Content-Length': info.size };
+    const headers = { ...SECURITY, 'Content-Type': type, 'Content-Length': info.size };
     headers['Cache-Control'] = path.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
@@ -67,7 +74,7 @@ export async function serveApp({ dir, host = '127.0.0.1', ports = [8100] }) {
           // An article address carries the whole record: allow long request lines.
           const server = createServer({ maxHeaderSize: 1 << 20 }, (req, res) => {
             handler(req, res).catch(() => {
-              if (!res.headersSent) res.writeHead(500);
+              if (!res.headersSent) res.writeHead(500, SECURITY);
               res.end();
             });
           });

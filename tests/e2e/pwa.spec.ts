@@ -1,8 +1,9 @@
 // The installable app: its manifest, and a second launch with no network that
 // opens from the service worker's precache with the last lists, the bookmarks and
-// the settings of the first.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+// the settings of the first, and the pictures it showed from the worker's own cache; and a
+// site that refuses CORS for its pictures still has them shown.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { test, expect, SITE } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -11,6 +12,10 @@ const detail = (page: Page) =>
   inView(page).filter({ has: page.locator('ion-title', { hasText: 'News Detail' }) });
 const featuredTitle = (page: Page, k: number) =>
   page.locator(`[data-slide="${k}"] [data-testid="featured"] .featured-title`);
+const naturalWidth = (picture: Locator) => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth);
+/** The addresses in the service worker's picture cache. */
+const keptPictures = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('article-pictures')).keys()).map((r) => r.url));
 const rootStyle = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 
@@ -86,10 +91,11 @@ test.describe('installable app', () => {
     }
   });
 
-  test('after one online run the app opens offline with the cached latest list, the bookmark and the settings', async ({
+  test('after one online run the app opens offline with the cached latest list, its pictures, the bookmark and the settings', async ({
     page,
     context,
     appUrl,
+    site,
   }) => {
     // First run, online: the worker installs, the latest list arrives.
     await page.goto(appUrl + '/');
@@ -110,6 +116,8 @@ test.describe('installable app', () => {
     await expect(icon).toHaveCSS('color', 'rgb(255, 255, 255)');
     await detail(page).getByTestId('bookmark').click();
     await expect(icon).toHaveCSS('color', 'rgb(0, 0, 0)');
+    const bodyPicture = await detail(page).getByTestId('detail-body').locator('img').getAttribute('src');
+    expect(new URL(bodyPicture!).pathname).toMatch(/^\/storage\/content\//);
 
     // Settings: night theme, large text.
     await page.goto(appUrl + '/setting');
@@ -129,21 +137,36 @@ test.describe('installable app', () => {
     expect(cached.some((p) => p.endsWith('.wasm'))).toBe(true);
     expect(cached.filter((p) => p.startsWith('/api/'))).toEqual([]);
 
-    // Second launch: no network at all, a new window.
+    // Every picture shown from the site is in the worker's picture cache, whatever its path:
+    // the featured thumbnail, the article's own picture and the banner.
+    await expect
+      .poll(() => keptPictures(page))
+      .toEqual(expect.arrayContaining([featuredPicture, bodyPicture]));
+    expect((await keptPictures(page)).some((u) => new URL(u).pathname.startsWith('/storage/banners/'))).toBe(
+      true,
+    );
+
+    // Second launch: no network at all, a new window, and nothing in the browser's own HTTP
+    // cache (the site lets it keep pictures for an hour), so only the worker can show them.
     await context.setOffline(true);
     await page.close();
     const again = await context.newPage();
+    const cdp = await context.newCDPSession(again);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const pictureRequestsSoFar = (await site.requests('/storage/')).length;
+    const featuredResponse = again.waitForResponse(featuredPicture!);
     await again.goto(appUrl + '/');
     await expect(again.locator('ion-router-outlet .ion-page').first()).toBeVisible();
     expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect(featuredTitle(again, 0)).toHaveText(latestTitle);
     await expect(again.locator('[data-slide="0"] [data-testid="news-row"]').first()).toBeVisible();
-    // The featured picture was seen in the first run: it comes from the runtime cache.
+    // The featured picture was seen in the first run: it comes from the worker's cache.
     const picture = again.locator('[data-slide="0"] [data-testid="featured"] img');
     expect(await picture.getAttribute('src')).toBe(featuredPicture);
-    await expect
-      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
+    await expect.poll(() => naturalWidth(picture)).toBeGreaterThan(0);
+    expect((await featuredResponse).fromServiceWorker()).toBe(true);
 
     expect(await rootStyle(again, '--theme')).toBe('#121212');
     expect(await rootStyle(again, '--size')).toBe('22px');
@@ -157,6 +180,33 @@ test.describe('installable app', () => {
     await again.locator('[data-slide="12"] [data-testid="featured"]').click();
     await expect(detail(again).getByRole('heading', { level: 1 })).toHaveText(latestTitle);
     await expect(detail(again).getByTestId('detail-body')).not.toBeEmpty();
+    const articlePicture = detail(again).getByTestId('detail-body').locator('img');
+    expect(await articlePicture.getAttribute('src')).toBe(bodyPicture);
+    await expect.poll(() => naturalWidth(articlePicture)).toBeGreaterThan(0);
+    // Not one picture was asked of the site in all the second launch.
+    expect(await site.requests('/storage/')).toHaveLength(pictureRequestsSoFar);
     await context.setOffline(false);
+  });
+
+  test('a site that sends its pictures without CORS still has them shown, from the network and uncached', async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    // The demo site's own pictures, with CORS allowed to another origin only (a route with no
+    // such header at all would be given one that allows us).
+    await context.route(`${SITE}/storage/**`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers(), 'access-control-allow-origin': 'http://elsewhere.invalid' };
+      await route.fulfill({ response, headers });
+    });
+    await page.goto(appUrl + '/');
+    await installServiceWorker(page);
+    const picture = page.locator('[data-slide="0"] [data-testid="featured"] img');
+    const shown = page.waitForResponse((await picture.getAttribute('src'))!);
+    await page.reload();
+    expect((await shown).fromServiceWorker()).toBe(true);
+    await expect.poll(() => naturalWidth(picture)).toBeGreaterThan(0);
+    expect(await keptPictures(page)).toEqual([]);
   });
 });

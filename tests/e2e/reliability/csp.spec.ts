@@ -43,7 +43,8 @@ test('the server sends the policy the page carries as a meta tag, on every scree
   const header = response.headers()['content-security-policy'];
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(header).toBeTruthy();
-  expect(meta).toBe(header);
+  // Only the header can forbid framing; the rest is the same.
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
   expect(readFileSync(join(TEST_DIST, 'csp.txt'), 'utf8').trim()).toBe(header);
   // The meta tag comes first in the head, before anything it governs.
   expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe(
@@ -240,9 +241,8 @@ test.describe('with the service worker', () => {
     const again = (await page.reload())!;
     expect(again.fromServiceWorker()).toBe(true);
     expect(again.headers()['content-security-policy']).toBe(header);
-    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(
-      header,
-    );
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
     await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
     const report = await hooks.report();
     expect(report.violations).toEqual([]);
