@@ -12,10 +12,30 @@ import './theme/app.css';
 import AppShell from './app/AppShell.vue';
 import { AppRoot } from './app/app-root';
 import { routes } from './app/routes';
-import { installWebPlatform } from './platform/web';
+import { SiteStorageBlockedError, installWebPlatform } from './platform/web';
+import { consoleLog } from './platform/log';
 import { shellTheme } from './services/theme-service';
-import { platform } from './platform';
+import { platform, setPlatform } from './platform';
+import {
+  START_FAILED_MESSAGE,
+  STORAGE_BLOCKED_MESSAGE,
+  showStartupMessage,
+} from './platform/web-app-lifecycle';
 import { registerServiceWorker } from './app/service-worker';
+
+// The log first, so that a start-up that fails at any later step is reported.
+setPlatform({ log: consoleLog });
+
+/** A start-up that cannot go on: the cause goes to the log, and the splash says the app did not start. */
+function startFailed(err: unknown): void {
+  if (err instanceof SiteStorageBlockedError) {
+    platform().log.error('The app cannot keep its data:', err);
+    showStartupMessage(STORAGE_BLOCKED_MESSAGE);
+  } else {
+    platform().log.error('The app could not start:', err);
+    showStartupMessage(START_FAILED_MESSAGE);
+  }
+}
 
 try {
   // Registered before the router creates its history (see WebAppLifecycle).
@@ -35,9 +55,9 @@ try {
   void router
     .isReady()
     .catch(() => undefined)
-    .then(() => root.initializeApp());
+    .then(() => root.initializeApp())
+    .catch(startFailed);
   registerServiceWorker();
 } catch (err) {
-  platform().log.error('The app could not start:', err);
-  console.error(err);
+  startFailed(err);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SqlBusyError } from '../platform/sql';
+import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
 import { memoryBookmarkStore } from '../services/bookmark-store-memory';
-import { BOOKMARKS_BUSY_MESSAGE } from '../services/bookmark-store';
+import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
 import { NO_BOOKMARKS, readLater, type BookmarksSlideDeps, type BookmarkSlideState } from './bookmarks-slide';
 import { BOOKMARK_SLIDE, SLIDE_COUNT } from './home-state';
 import type { NewsItem } from '../services/news-service';
@@ -69,16 +69,44 @@ describe('readLater', () => {
       'a busy database shows the busy toast',
       new SqlBusyError(),
       [[{ message: BOOKMARKS_BUSY_MESSAGE, duration: 3000, position: 'bottom' }]],
+      null,
     ],
-    ['any other failure shows nothing', new Error('disk I/O error'), []],
-  ])('a failed read changes nothing: %s', async (_, err, toasts) => {
-    const state = slideState();
-    const shown = [article(1) as unknown as NewsItem];
-    state.categories[BOOKMARK_SLIDE] = shown;
-    const { d, toast, loading } = deps({ BookMark: () => Promise.reject(err) });
-    await expect(readLater(state, d)).resolves.toBeUndefined();
-    expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([shown, null]);
-    expect(toast.mock.calls).toEqual(toasts);
-    expect(loading).not.toHaveBeenCalled();
+    [
+      'a database that cannot open says so in the empty view',
+      new SqlUnavailableError('no OPFS'),
+      [],
+      BOOKMARKS_UNAVAILABLE_MESSAGE,
+    ],
+    ['any other failure shows nothing', new Error('disk I/O error'), [], null],
+  ])('a failed read keeps the list: %s', async (_, err, toasts, message) => {
+    for (const shown of [null, [article(1) as unknown as NewsItem]]) {
+      const state = slideState();
+      state.categories[BOOKMARK_SLIDE] = shown;
+      const { d, toast, loading } = deps({ BookMark: () => Promise.reject(err) });
+      await expect(readLater(state, d)).resolves.toBeUndefined();
+      expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([shown, message]);
+      expect(toast.mock.calls).toEqual(toasts);
+      expect(loading).not.toHaveBeenCalled();
+    }
   });
+
+  it.each([
+    ['none saved', async () => (await memoryBookmarkStore()).store, NO_BOOKMARKS],
+    [
+      'no database',
+      async () => ({ BookMark: () => Promise.reject(new SqlUnavailableError('no OPFS')) }),
+      BOOKMARKS_UNAVAILABLE_MESSAGE,
+    ],
+  ])(
+    '%s: the message is for slide 12 only, not for a slide the reader moved on to',
+    async (_, store, message) => {
+      const { d } = deps(await store());
+      const state = { ...slideState(), index: BOOKMARK_SLIDE };
+      await readLater(state, d);
+      expect(state.error).toBe(message);
+      const moved = { ...slideState(), index: 3 };
+      await readLater(moved, d);
+      expect(moved.error).toBeNull();
+    },
+  );
 });

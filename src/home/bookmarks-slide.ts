@@ -4,8 +4,10 @@ import { markRaw } from 'vue';
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
+import { SqlUnavailableError } from '../platform/sql';
 import {
   BOOKMARKS_BUSY_MESSAGE,
+  BOOKMARKS_UNAVAILABLE_MESSAGE,
   bookmarkStore,
   isBookmarksBusy,
   type BookmarkStore,
@@ -32,7 +34,18 @@ function defaultDeps(): BookmarksSlideDeps {
   return { bookmarks: bookmarkStore(), overlays, log };
 }
 
-/** Never fails: a failed read leaves the slide as it was (a busy database says so). */
+/** Puts the empty view's message up, unless the reader has moved on to another slide. */
+function showMessage(state: BookmarkSlideState, message: string): void {
+  // The message is shared by every slide: an answer that arrives after the
+  // reader moved on must not show it on another one.
+  if (state.index === undefined || state.index === BOOKMARK_SLIDE) state.error = message;
+}
+
+/**
+ * Never fails: a failed read leaves the list as it was. A busy database says so in a toast;
+ * one that cannot open in this browser says so in the empty view, where the slide would
+ * otherwise wait for ever.
+ */
 export async function readLater(
   state: BookmarkSlideState,
   deps: BookmarksSlideDeps = defaultDeps(),
@@ -48,13 +61,12 @@ export async function readLater(
         .catch(() => undefined);
     } else {
       log.error('The bookmarks could not be read:', err);
+      if (err instanceof SqlUnavailableError) showMessage(state, BOOKMARKS_UNAVAILABLE_MESSAGE);
     }
     return;
   }
   if (list.length === 0) {
-    // The message is shared by every slide: an answer that arrives after the
-    // reader moved on must not show it on another one.
-    if (state.index === undefined || state.index === BOOKMARK_SLIDE) state.error = NO_BOOKMARKS;
+    showMessage(state, NO_BOOKMARKS);
     state.categories[BOOKMARK_SLIDE] = null;
     return;
   }

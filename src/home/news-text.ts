@@ -1,14 +1,11 @@
 import noimage from '../assets/img/noimage.png';
+import { asText } from '../services/article-fields';
+
+// The rows, the featured item, the detail screen and the bookmarks all word their texts by this one rule.
+export { asText };
 
 /** The placeholder drawn behind every article picture. */
 export const NOIMAGE = noimage;
-
-/** A record member as display text: the site may send a number or nothing where text belongs. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /**
  * A picture address from the site as the picture's source: only an http(s) address; anything

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NewsItem } from '../services/news-service';
 import { createSiteConfig } from '../services/site-config';
+import { UNUSABLE_IDS } from '../services/unusable-ids.testdata';
 import { useHomeFeeds, type HomeFeedsDeps, type HomeView } from './useHomeFeeds';
 
 const config = createSiteConfig('http://site.example');
@@ -86,6 +87,16 @@ describe('creation', () => {
       expect(state.hotNewsdata).toBeNull();
       expect(colours).toEqual(['#d13938']);
     }
+  });
+
+  it('shows of a cached list only the articles with a usable id, at most as many as the list asks for', () => {
+    const unusable = UNUSABLE_IDS.map(([, id]) => ({ ...item(0), id }));
+    const long = (count: number) =>
+      JSON.stringify([...unusable, ...Array.from({ length: count }, (_, i) => item(i + 1))]);
+    const { state } = screen({ cache: [long(10_000), long(3), long(6)] });
+    expect(state.categories[0]?.map((i) => i.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(state.popularNewsdata?.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect(state.hotNewsdata?.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
   });
 });
 

@@ -9,7 +9,7 @@ import type { NetworkStatus } from '../platform/network';
 import type { Overlays } from '../platform/overlays';
 import type { Timers } from '../platform/timers';
 import { DEFAULT_NAVCOLOR, setNavcolor } from '../app/navcolor';
-import { newsService, type NewsItem, type NewsService } from '../services/news-service';
+import { askedPart, newsService, type NewsItem, type NewsService } from '../services/news-service';
 import { siteConfig, type SiteConfig } from '../services/site-config';
 import { getAd } from './useAds';
 import { getDate } from './useMenuDate';
@@ -38,7 +38,7 @@ export type HomeNews = Pick<
 
 export interface HomeFeedsDeps {
   news: HomeNews;
-  config: Pick<SiteConfig, 'CategoriesData' | 'color'>;
+  config: Pick<SiteConfig, 'CategoriesData' | 'color' | 'latestNews' | 'popularNews' | 'hotNews'>;
   network: NetworkStatus;
   overlays: Pick<Overlays, 'toast' | 'loading'>;
   log: Log;
@@ -70,9 +70,11 @@ export interface RefreshControl {
 
 /**
  * A cached list text as a list, or null: a text that is not JSON, not a list,
- * or holds something other than records is treated as no cache at all.
+ * or holds something other than records is treated as no cache at all. Like a
+ * fresh list, it shows only records with a usable id, at most `num` of them (a
+ * copy cached before lists were cut could be far longer).
  */
-export function parseCachedList(text: string | null): NewsList {
+export function parseCachedList(text: string | null, num: number): NewsList {
   if (text === null) return null;
   let value: unknown;
   try {
@@ -82,7 +84,7 @@ export function parseCachedList(text: string | null): NewsList {
   }
   if (!Array.isArray(value)) return null;
   if (!value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return null;
-  return markRaw(value as NewsItem[]);
+  return markRaw(askedPart(value, num) as NewsItem[]);
 }
 
 function defaultDeps(): HomeFeedsDeps {
@@ -116,9 +118,9 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   // Creation: the header, the colour and the lists kept from the last run.
   deps.setNavcolor(DEFAULT_NAVCOLOR);
   const [latest, popular, hot] = news.cacheData();
-  state.categories[0] = parseCachedList(latest);
-  state.popularNewsdata = parseCachedList(popular);
-  state.hotNewsdata = parseCachedList(hot);
+  state.categories[0] = parseCachedList(latest, config.latestNews.num);
+  state.popularNewsdata = parseCachedList(popular, config.popularNews.num);
+  state.hotNewsdata = parseCachedList(hot, config.hotNews.num);
 
   const connected = (type: string | undefined) => type !== 'none' && type !== undefined;
 

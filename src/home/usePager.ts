@@ -18,7 +18,11 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export function usePager(count: number, onSettle: (k: number) => void): Pager {
+/**
+ * `onSettle(k)` runs when the pager comes to rest on another slide than before; `onRest(k)` runs
+ * each time it comes to rest, also where it began (a move that was turned back).
+ */
+export function usePager(count: number, onSettle: (k: number) => void, onRest?: (k: number) => void): Pager {
   const el = ref<HTMLElement>();
   const current = ref(0);
   let touching = false;
@@ -37,9 +41,11 @@ export function usePager(count: number, onSettle: (k: number) => void): Pager {
     // The browser ends a scroll while it draws a frame: the slide change (the new current slide
     // and its list, together) runs in a task of its own, so that frame is not held back by it.
     setTimeout(() => {
-      if (k === current.value) return;
-      current.value = k;
-      onSettle(k);
+      if (k !== current.value) {
+        current.value = k;
+        onSettle(k);
+      }
+      onRest?.(k);
     }, 0);
   }
 

@@ -2,14 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/http';
 import type { ShareFacility } from '../platform/share';
 import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
-import { BOOKMARKS_BUSY_MESSAGE } from '../services/bookmark-store';
+import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
 import { createSiteConfig } from '../services/site-config';
-import {
-  BOOKMARKS_UNAVAILABLE_MESSAGE,
-  NOT_AN_ARTICLE_ALERT,
-  useNewsDetail,
-  type NewsDetailDeps,
-} from './useNewsDetail';
+import { UNUSABLE_IDS } from '../services/unusable-ids.testdata';
+import { NOT_AN_ARTICLE_ALERT, useNewsDetail, type NewsDetailDeps } from './useNewsDetail';
 
 const BASE = 'https://site.example';
 const NOW = new Date(2025, 5, 1, 12, 0, 0);
@@ -57,6 +53,7 @@ function screen(options: {
   const openNews = vi.fn();
   const open = vi.fn(() => true);
   const toggle = vi.fn(options.toggle ?? (async () => '#000000' as const));
+  const remember = vi.fn();
   const deps: NewsDetailDeps = {
     config: createSiteConfig(BASE),
     http: { get },
@@ -70,21 +67,23 @@ function screen(options: {
       check_saved: vi.fn(options.saved ?? (async () => 0)),
       saveNewsBookmarkStorage: toggle,
     },
+    opened: { remember },
     openNews,
     now: () => NOW,
   };
   const id = options.id ?? '123';
   const detail = useNewsDetail({ obj: options.obj ?? JSON.stringify(article(Number(id))), id }, deps);
-  return { detail, get, alert, toast, timers, lines, share, openNews, open, toggle, deps };
+  return { detail, get, alert, toast, timers, lines, share, openNews, open, toggle, remember, deps };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('coming to the front', () => {
-  it('reads the article from the route text without fetching it and sets the public address', async () => {
+  it('reads the article from the route text without fetching it, keeps it as opened, and sets the public address', async () => {
     const s = screen({ id: '123', answers: [answer([])] });
     s.detail.enter();
     expect(s.detail.post.value?.title).toBe('शीर्षक 123');
+    expect(s.remember.mock.calls).toEqual([[article(123)]]);
     expect(s.detail.PostId.value).toBe('123');
     expect(s.detail.PostUrl.value).toBe(`${BASE}/news/123/-`);
     await settle();
@@ -101,6 +100,7 @@ describe('coming to the front', () => {
     s.detail.enter();
     expect(s.alert.mock.calls).toEqual([[NOT_AN_ARTICLE_ALERT], [NOT_AN_ARTICLE_ALERT]]);
     expect(s.detail.post.value).toBeNull();
+    expect(s.remember).not.toHaveBeenCalled();
     // Without an article the share and bookmark controls do nothing.
     s.detail.facebookShare();
     s.detail.otherShare();
@@ -183,6 +183,15 @@ describe('the list of other articles', () => {
     s.detail.enter();
     await settle();
     expect(s.detail.latestNewsdata.value).toEqual([]);
+  });
+
+  it('keeps the first ten with a usable id of a longer answer, then leaves the open article out', async () => {
+    const unusable = UNUSABLE_IDS.map(([, id]) => article(0, { id }));
+    const sent = Array.from({ length: 10_000 }, (_, i) => article(i + 1));
+    const s = screen({ id: '3', answers: [answer([...unusable, ...sent])] });
+    s.detail.enter();
+    await settle();
+    expect(s.detail.latestNewsdata.value?.map((item) => item.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   it('the open article is left out even without a usable thumbnail', async () => {

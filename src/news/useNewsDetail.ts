@@ -15,19 +15,20 @@ import { SqlUnavailableError } from '../platform/sql';
 import {
   BOOKMARKED_COLOUR,
   BOOKMARKS_BUSY_MESSAGE,
+  BOOKMARKS_UNAVAILABLE_MESSAGE,
   NOT_BOOKMARKED_COLOUR,
   bookmarkStore,
   isBookmarksBusy,
   type BookmarkColour,
   type BookmarkStore,
 } from '../services/bookmark-store';
-import { prepareList, type NewsItem } from '../services/news-service';
+import { askedPart, prepareList, type NewsItem } from '../services/news-service';
 import { siteConfig, type SiteConfig } from '../services/site-config';
+import { parseRecord } from '../services/article-record';
+import { openedArticles, type OpenedArticles } from '../services/opened-articles';
 import { asText } from '../home/news-text';
 
 export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
-/** Shown when the bookmark database cannot be used at all in this browser. */
-export const BOOKMARKS_UNAVAILABLE_MESSAGE = 'Bookmarks are not available on this device.';
 export const NEWS_TYPE = 'news';
 export const REFRESH_CLOSE_MS = 2000;
 const TOAST_MS = 3000;
@@ -42,6 +43,8 @@ export interface NewsDetailDeps {
   share: ShareFacility;
   external: Pick<ExternalOpener, 'open'>;
   bookmarks: Pick<BookmarkStore, 'check_saved' | 'saveNewsBookmarkStorage'>;
+  /** Keeps each article shown, so that a reload of its address finds it held. */
+  opened: Pick<OpenedArticles, 'remember'>;
   /** Opens a detail screen above this one for a record serialised as JSON text. */
   openNews(obj: string, id: string): void;
   now(): Date;
@@ -71,6 +74,7 @@ function defaultDeps(): NewsDetailDeps {
     share,
     external,
     bookmarks: bookmarkStore(),
+    opened: openedArticles(),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
     now: () => new Date(),
   };
@@ -82,26 +86,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The route text as an article, or undefined when it is not the JSON text of one record. */
 export function parseArticle(obj: string): NewsItem | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(obj);
-  } catch {
-    return undefined;
-  }
-  return isRecord(value) ? (value as NewsItem) : undefined;
+  return parseRecord(obj) as NewsItem | undefined;
 }
 
 /**
- * The other articles of a latest-news answer, ready for the list: the open article left
- * out by numeric id (its id comes as text), each of the rest with its relative time in
- * Nepali, its medium-size picture and its own JSON text. Throws for an answer it refuses.
+ * The other articles of a latest-news answer, ready for the list: the answer cut to the
+ * `num` asked for as every list is (records without a usable id left out), then the open
+ * article left out by numeric id (its id comes as text), each of the rest with its relative
+ * time in Nepali, its medium-size picture and its own JSON text. Throws for an answer it refuses.
  */
-export function otherArticles(body: string, postId: string, now: Date): NewsItem[] {
+export function otherArticles(body: string, postId: string, num: number, now: Date): NewsItem[] {
   const answer: unknown = JSON.parse(body);
   const data = isRecord(answer) ? answer.data : undefined;
   if (!Array.isArray(data)) throw new TypeError('The answer holds no article list');
   const current = Number(postId);
-  const others = data.filter((item) => !(isRecord(item) && Number(item.id) === current));
+  const others = askedPart(data, num).filter((item) => !(isRecord(item) && Number(item.id) === current));
   return prepareList(others, 'ne', now).map((item) => ({ ...item, detailobj: JSON.stringify(item) }));
 }
 
@@ -152,8 +151,10 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   function SelectNews(obj: string): void {
     const type = network.connectionType();
     const article = parseArticle(obj);
-    if (article) post.value = markRaw(article);
-    else void overlays.alert(NOT_AN_ARTICLE_ALERT).catch((err: unknown) => log.error(err));
+    if (article) {
+      deps.opened.remember(article);
+      post.value = markRaw(article);
+    } else void overlays.alert(NOT_AN_ARTICLE_ALERT).catch((err: unknown) => log.error(err));
     // "none" too: the request is made and fails; only a missing status asks nothing.
     if (type !== undefined) void LatestNews(0);
   }
@@ -162,7 +163,7 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     const { apiUrl, num } = config.latestNews;
     return http
       .get(`${apiUrl}${num}/?_embed/`)
-      .then((res) => otherArticles(res.body, PostId.value, deps.now()))
+      .then((res) => otherArticles(res.body, PostId.value, num, deps.now()))
       .then(
         (list) => {
           latestNewsdata.value = markRaw(list);

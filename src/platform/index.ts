@@ -15,6 +15,8 @@ import type { ShareFacility } from './share';
 export interface Platform {
   http: HttpClient;
   keyValueStore: KeyValueStore;
+  /** The browser tab's own store: it outlives a reload of the page, not the tab. */
+  tabStore: KeyValueStore;
   network: NetworkStatus;
   overlays: Overlays;
   lifecycle: AppLifecycle;

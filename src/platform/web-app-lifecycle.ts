@@ -2,6 +2,35 @@ import type { AppLifecycle, StatusBarStyle } from './app-lifecycle';
 
 const GUARD = '__nuvakarBackGuard';
 
+/** Over the splash when the browser refuses the app its site storage. */
+export const STORAGE_BLOCKED_MESSAGE =
+  'This browser does not let the app keep its data. Allow site data for this address and open the app again.';
+/** Over the splash when start-up failed for any other reason. */
+export const START_FAILED_MESSAGE = 'The app could not start. Close it and open it again.';
+
+/**
+ * Puts a message over the splash for a start-up that cannot go on, in place of any message
+ * before it. Answers false, showing nothing, when the splash is already going: the app is
+ * on the screen then, and a message over it would say what is not so.
+ */
+export function showStartupMessage(text: string): boolean {
+  const splash = document.getElementById('splash');
+  if (!splash || splash.classList.contains('splash-hidden')) return false;
+  let message = splash.querySelector<HTMLElement>('.startup-message');
+  if (!message) {
+    message = document.createElement('p');
+    message.className = 'startup-message';
+    message.setAttribute('role', 'alert');
+    // The splash is hidden from assistive technology while it only shows the name.
+    splash.removeAttribute('aria-hidden');
+    splash.querySelector('.splash-mark')?.setAttribute('aria-hidden', 'true');
+    splash.classList.add('splash-failed');
+    splash.append(message);
+  }
+  message.textContent = text;
+  return true;
+}
+
 /**
  * On the web the hardware back button is the browser's Back (and Android's back
  * gesture). While the app is on its home address an extra history entry sits on

@@ -19,6 +19,7 @@ import {
   isBookmarksBusy,
   type BookmarkSource,
 } from './bookmark-store';
+import { UNUSABLE_IDS } from './unusable-ids.testdata';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
 
@@ -279,6 +280,56 @@ describe('toggling a bookmark', () => {
     await store.removeBookmarkStorage('8');
     expect(await rows()).toEqual([]);
     expect(toasts.map((t) => t.message)).toEqual([BOOKMARK_TOASTS.deleted]);
+  });
+});
+
+describe('an article without a usable id', () => {
+  it.each(UNUSABLE_IDS)(
+    '(%s) is never stored or removed, and each tap says it could not be saved',
+    async (_, id) => {
+      const { store, rows, toasts, errors, events } = await setup();
+      await store.saveNewsBookmarkStorage(article(1), 'news');
+      toasts.length = 0;
+      events.length = 0;
+
+      for (let tap = 0; tap < 2; tap++) {
+        await expect(store.saveNewsBookmarkStorage(article(1, { id }), 'news')).rejects.toThrow(TypeError);
+      }
+      await expect(store.removeBookmarkStorage(id)).rejects.toThrow(TypeError);
+      expect(await store.check_saved(id)).toBe(0);
+      expect(events.filter((e) => e.startsWith('sql'))).toEqual([]);
+      expect(toasts.map((t) => t.message)).toEqual([
+        BOOKMARK_TOASTS.saveFailed,
+        BOOKMARK_TOASTS.saveFailed,
+        BOOKMARK_TOASTS.removeFailed,
+      ]);
+      expect(errors).toHaveLength(3);
+      expect((await rows()).map((r) => r.news_id)).toEqual([1]);
+    },
+  );
+
+  it('a row stored without one by an earlier version is left out of the list', async () => {
+    const { store, memory } = await setup();
+    await store.BookMark();
+    for (const id of [null, '', '  ']) {
+      await memory.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', [id, 'x']);
+    }
+    await store.saveNewsBookmarkStorage(article(2), 'news');
+    expect((await store.BookMark()).map((b) => b.id)).toEqual([2]);
+  });
+});
+
+describe('a title or summary that is not text', () => {
+  it.each<[string, unknown, string]>([
+    ['an object', { t: 1 }, ''],
+    ['a list', ['x'], ''],
+    ['nothing', null, ''],
+    ['a number, as every list shows it', 404, '404'],
+  ])('(%s) is stored and listed as %j', async (_, value, shown) => {
+    const { store, rows } = await setup();
+    await store.saveNewsBookmarkStorage(article(6, { title: value, introtext: value }), 'news');
+    expect((await rows())[0]).toMatchObject({ title: shown, introtext: shown });
+    expect((await store.BookMark())[0]).toMatchObject({ title: shown, introtext: shown });
   });
 });
 

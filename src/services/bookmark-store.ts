@@ -4,11 +4,13 @@
 // a toggle's look-up and its insert or removal run in one transaction, so taps
 // that overlap can never store an article twice. A toggle reports success (toast
 // and colour) only once its write has succeeded; a failed write shows a failure
-// toast and rejects, so the icon keeps its colour.
+// toast and rejects, so the icon keeps its colour. An article without a usable id
+// is never stored: no statement runs, and the reader is told it could not be saved.
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import { isSqlBusy, type SqlExecutor, type SqlValue } from '../platform/sql';
+import { asText, usableId } from './article-fields';
 import type { NewsItem } from './news-service';
 import { relativeTime } from './relative-time';
 
@@ -42,12 +44,15 @@ export const BOOKMARKS_BUSY_MESSAGE = 'Bookmarks are busy in another window.';
 /** True for a failure caused by another window of the app holding the database. */
 export const isBookmarksBusy = isSqlBusy;
 
+/** For the screens: what to show when an operation failed with SqlUnavailableError (no database in this browser). */
+export const BOOKMARKS_UNAVAILABLE_MESSAGE = 'Bookmarks are not available on this device.';
+
 /** A stored bookmark in the shape the lists show; a field the article lacked is null. */
 export interface BookmarkRecord {
   id: SqlValue;
-  title: SqlValue;
+  title: string;
   slug: SqlValue;
-  introtext: SqlValue;
+  introtext: string;
   content: SqlValue;
   thumbnail: SqlValue;
   photo: SqlValue;
@@ -81,10 +86,11 @@ export function bindable(value: unknown): SqlValue {
 
 function insertValues(item: BookmarkSource, newsType: string): SqlValue[] {
   return [
-    item.id,
-    item.title,
+    usableId(item.id),
+    // Shown as every list shows them: a member that is not text is stored as "", not as JSON.
+    asText(item.title),
     item.slug,
-    item.introtext,
+    asText(item.introtext),
     item.content,
     item.thumbnail,
     item.photo,
@@ -104,9 +110,9 @@ function toRecord(row: Record<string, SqlValue>, now: Date): BookmarkRecord {
   const field = (name: string): SqlValue => row[name] ?? null;
   return {
     id: field('news_id'),
-    title: field('title'),
+    title: asText(row.title),
     slug: field('slug'),
-    introtext: field('introtext'),
+    introtext: asText(row.introtext),
     content: field('content'),
     thumbnail: field('thumbnail'),
     photo: field('photo'),
@@ -155,15 +161,19 @@ export class BookmarkStore {
       const records: BookmarkRecord[] = [];
       for (let at = 0; at < rows.length; at += RECORDS_PER_TASK) {
         if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-        for (const row of rows.slice(at, at + RECORDS_PER_TASK)) records.push(toRecord(row, now));
+        for (const row of rows.slice(at, at + RECORDS_PER_TASK)) {
+          // A row without a usable id (stored by an earlier version) could neither be opened nor removed.
+          if (usableId(row.news_id) !== undefined) records.push(toRecord(row, now));
+        }
       }
       return records;
     });
   }
 
-  /** How many rows the article has: digits as text find the article saved with a number. */
+  /** How many rows the article has: digits as text find the article saved with a number; an unusable id has none. */
   check_saved(id: unknown): Promise<number> {
     return this.serialize(async () => {
+      if (usableId(id) === undefined) return 0;
       const sql = await this.database();
       return (await sql.run(LOOKUP_SQL, [bindable(id)])).rows.length;
     });
@@ -172,6 +182,7 @@ export class BookmarkStore {
   /** Saves the article when it has no bookmark, else removes it; answers the icon's new colour. */
   saveNewsBookmarkStorage(item: BookmarkSource, newsType: string): Promise<BookmarkColour> {
     return this.serialize(async () => {
+      if (usableId(item.id) === undefined) return this.refuse('insert');
       const sql = await this.database();
       const id = bindable(item.id);
       let write: 'insert' | 'remove' | undefined;
@@ -200,6 +211,7 @@ export class BookmarkStore {
   /** Removes every row of the article; resolves once they are gone. */
   removeBookmarkStorage(id: unknown): Promise<void> {
     return this.serialize(async () => {
+      if (usableId(id) === undefined) return this.refuse('remove');
       const sql = await this.database();
       try {
         await sql.run(REMOVE_SQL, [bindable(id)]);
@@ -239,6 +251,13 @@ export class BookmarkStore {
     const result = this.tail.then(operation);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /** A write asked for an article without a usable id: nothing runs, and the failure says so. */
+  private refuse(write: 'insert' | 'remove'): never {
+    const err = new TypeError('A bookmark needs an article id that is a number or a text');
+    this.writeFailed(write, err);
+    throw err;
   }
 
   private writeFailed(write: 'insert' | 'remove', err: unknown): void {

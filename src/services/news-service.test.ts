@@ -2,10 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoSite, type DemoSite } from '../../demo-site/server.mjs';
 import { FetchHttpClient, HttpError } from '../platform/http';
 import { MemoryKeyValueStore, StorageRefusedError } from '../platform/key-value-store';
+import type { Log } from '../platform/log';
 import { mediumPicture, NewsService, prepareList, SiteDataError, type NewsItem } from './news-service';
 import { relativeTime } from './relative-time';
 import { createSiteConfig } from './site-config';
 import { StorageService } from './storage-service';
+import { UNUSABLE_IDS } from './unusable-ids.testdata';
 
 describe('mediumPicture', () => {
   it.each([
@@ -75,9 +77,15 @@ describe('NewsService over HTTP', () => {
 
   function setUp(store = new MemoryKeyValueStore(), now = clock) {
     const storage = new StorageService(store);
-    const news = new NewsService(createSiteConfig(site.url), storage, new FetchHttpClient(5000), now);
-    return { store, storage, news };
+    const errors: unknown[][] = [];
+    const log: Log = { info: () => undefined, error: (...parts) => errors.push(parts) };
+    const news = new NewsService(createSiteConfig(site.url), storage, new FetchHttpClient(5000), log, now);
+    return { store, storage, news, errors };
   }
+  const answerWith = (route: string, data: unknown[]) =>
+    fault({ route, mode: 'body', body: JSON.stringify({ data }) });
+  const cachedIds = (store: MemoryKeyValueStore, key: string) =>
+    (JSON.parse(store.getItem(key)!) as NewsItem[]).map((item) => item.id);
 
   beforeEach(() => control('reset', {}));
 
@@ -165,12 +173,73 @@ describe('NewsService over HTTP', () => {
     });
   });
 
-  it('fails the fetch when the store refuses the cache copy, which stays as it was', async () => {
+  it('shows the fresh list when the store refuses its copy, keeps the earlier copy and logs the refusal', async () => {
     const store = new MemoryKeyValueStore(200);
     store.setItem('LatestNews', '[]');
-    const { news } = setUp(store);
-    await expect(news.LatestNews()).rejects.toBeInstanceOf(StorageRefusedError);
+    const { news, errors } = setUp(store);
+    const sent = (await raw('/api/latestnews/10/?_embed/')).data;
+    const list = await news.LatestNews();
+    expect(list.map((item) => item.id)).toEqual(sent.map((item) => item.id));
     expect(store.getItem('LatestNews')).toBe('[]');
+    expect(errors).toHaveLength(1);
+    expect(errors[0].at(-1)).toBeInstanceOf(StorageRefusedError);
+    expect(String(errors[0].at(-1))).toContain('"LatestNews"');
+  });
+
+  describe('an article without a usable id', () => {
+    const usable = (id: unknown) => ({ id, thumbnail: 'http://x/pic.jpg', title: `t${String(id)}` });
+
+    it.each(UNUSABLE_IDS)('(%s) is left out of the list shown and cached', async (_name, id) => {
+      const { news, store } = setUp();
+      await answerWith('latest', [usable(12), { ...usable(0), id }, usable('13')]);
+      const list = await news.LatestNews();
+      // 12 and "12" both name an article, as the site may send either.
+      expect(list.map((item) => item.id)).toEqual([12, '13']);
+      expect(cachedIds(store, 'LatestNews')).toEqual([12, '13']);
+    });
+
+    it('is left out of a category feed, the rest kept in order', async () => {
+      const { news } = setUp();
+      await answerWith('category:25', [
+        usable(1),
+        ...UNUSABLE_IDS.map(([, id]) => ({ ...usable(0), id })),
+        usable(2),
+      ]);
+      expect((await news.getCategory(25)).map((item) => item.id)).toEqual([1, 2]);
+    });
+  });
+
+  describe('an answer longer than asked for', () => {
+    const many = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, i) => ({ id: from + i, thumbnail: 'p.jpg' }));
+
+    it.each([
+      ['LatestNews', 10, 'latest', 'LatestNews'],
+      ['PopularNews', 5, 'popular', 'PopularNews'],
+      ['HotNews', 5, 'hot', 'HotNews'],
+      ['getCategory', 15, 'category:25', undefined],
+    ] as const)(
+      '%s keeps the first %i of 10,000 items, prepared, and caches those',
+      async (op, num, route, key) => {
+        const { news, store } = setUp();
+        await answerWith(route, many(10_000));
+        const list = await (op === 'getCategory' ? news.getCategory(25) : news[op]());
+        expect(list.map((item) => item.id)).toEqual(many(num).map((item) => item.id));
+        expect(list[0].thumbnail).toBe('p-medium.jpg');
+        if (key) expect(cachedIds(store, key)).toEqual(list.map((item) => item.id));
+        else expect(news.cacheData()).toEqual([null, null, null]);
+      },
+    );
+
+    it('leaves out the unusable ids before cutting, and never looks past the cut', async () => {
+      const { news, store } = setUp();
+      const unusable = { id: '', thumbnail: 'p.jpg' };
+      // Past the ten kept, an item the list would be refused for goes unseen.
+      await answerWith('latest', [unusable, ...many(3), unusable, ...many(9, 3), { id: 99 }]);
+      const ids = many(10).map((item) => item.id);
+      expect((await news.LatestNews()).map((item) => item.id)).toEqual(ids);
+      expect(cachedIds(store, 'LatestNews')).toEqual(ids);
+    });
   });
 
   it('caches an empty list over the earlier copy', async () => {

@@ -3,6 +3,8 @@
 // three main lists.
 import { platform } from '../platform';
 import { HttpError, type HttpClient } from '../platform/http';
+import type { Log } from '../platform/log';
+import { hasUsableId } from './article-fields';
 import { relativeTime, type RelativeTimeLanguage } from './relative-time';
 import { ENGLISH_CATID, siteConfig, type SiteConfig } from './site-config';
 import { FEED_CACHE_KEYS, storageService, type StorageService } from './storage-service';
@@ -58,14 +60,35 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function listOf(items: unknown): unknown[] {
+  if (!Array.isArray(items)) throw new TypeError('The article list is not a list');
+  return items;
+}
+
+/**
+ * The part of an answer's list that is prepared, shown and cached: the records without a
+ * usable id are left out first, then the first `num` of the rest are kept, so the reader gets
+ * up to `num` articles that can all be opened and bookmarked. An item that is not a record
+ * stays where it is, for prepareList to refuse the list by. Nothing past the kept part is
+ * looked at, so an answer far longer than asked costs no more than one of the asked length.
+ * Throws a TypeError for an answer that is not a list.
+ */
+export function askedPart(items: unknown, num: number): unknown[] {
+  const kept: unknown[] = [];
+  for (const item of listOf(items)) {
+    if (kept.length >= num) break;
+    if (!isRecord(item) || hasUsableId(item)) kept.push(item);
+  }
+  return kept;
+}
+
 /**
  * Checks the whole list first (a list of objects, each with a text thumbnail; one bad item
  * fails it all), then prepares each item in order: picture, then relative time. Returns new
  * records and leaves the given ones as they were. Throws a TypeError for a list it refuses.
  */
 export function prepareList(items: unknown, lang: RelativeTimeLanguage, now: Date): NewsItem[] {
-  if (!Array.isArray(items)) throw new TypeError('The article list is not a list');
-  items.forEach((item, index) => {
+  listOf(items).forEach((item, index) => {
     if (!isRecord(item)) throw new TypeError(`Article ${index} is not an object`);
     if (typeof item.thumbnail !== 'string') throw new TypeError(`Article ${index} has no picture address`);
   });
@@ -80,6 +103,7 @@ export class NewsService {
     private readonly config: SiteConfig,
     private readonly storage: StorageService,
     private readonly http: HttpClient,
+    private readonly log: Log,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -89,22 +113,26 @@ export class NewsService {
       return Promise.reject(new RangeError(`Not a category id: ${String(catid)}`));
     }
     const { apiUrl, num } = this.config.newsByCatid;
-    return this.fetchList(`${apiUrl}${catid}/${num}`, catid === ENGLISH_CATID ? 'en' : 'ne');
+    return this.fetchList(`${apiUrl}${catid}/${num}`, num, catid === ENGLISH_CATID ? 'en' : 'ne');
   }
 
   LatestNews(): Promise<NewsItem[]> {
     const { apiUrl, num } = this.config.latestNews;
-    return this.fetchList(`${apiUrl}${num}/?_embed/`, 'ne', (json) => this.storage.cacheLatestNews(json));
+    return this.fetchList(`${apiUrl}${num}/?_embed/`, num, 'ne', (json) =>
+      this.storage.cacheLatestNews(json),
+    );
   }
 
   PopularNews(): Promise<NewsItem[]> {
     const { apiUrl, num } = this.config.popularNews;
-    return this.fetchList(`${apiUrl}${num}/?_embed/`, 'ne', (json) => this.storage.cachePopularNews(json));
+    return this.fetchList(`${apiUrl}${num}/?_embed/`, num, 'ne', (json) =>
+      this.storage.cachePopularNews(json),
+    );
   }
 
   HotNews(): Promise<NewsItem[]> {
     const { apiUrl, num } = this.config.hotNews;
-    return this.fetchList(`${apiUrl}${num}/?_embed/`, 'ne', (json) => this.storage.cacheHotNews(json));
+    return this.fetchList(`${apiUrl}${num}/?_embed/`, num, 'ne', (json) => this.storage.cacheHotNews(json));
   }
 
   /** The About Us page record, the envelope's data as sent. */
@@ -134,18 +162,25 @@ export class NewsService {
   // between preparing a list and caching it; the language travels with the call.
   private async fetchList(
     url: string,
+    num: number,
     lang: RelativeTimeLanguage,
     cache?: (json: string) => void,
   ): Promise<NewsItem[]> {
     const body = await this.fetchJson(url);
     let list: NewsItem[];
     try {
-      list = prepareList(this.envelope(url, body).data, lang, this.now());
+      list = prepareList(askedPart(this.envelope(url, body).data, num), lang, this.now());
     } catch (err) {
       if (err instanceof SiteDataError) throw err;
       throw new SiteDataError((err as Error).message, url);
     }
-    cache?.(JSON.stringify(list));
+    // The site answered well, so its list is shown even when the store refuses it (full, or
+    // the list too big): the copy stored before stays, being replaced in a single write.
+    try {
+      cache?.(JSON.stringify(list));
+    } catch (err) {
+      this.log.error('The list could not be cached; the earlier copy stays:', err);
+    }
     return list;
   }
 
@@ -170,5 +205,9 @@ export class NewsService {
 let instance: NewsService | undefined;
 
 export function newsService(): NewsService {
-  return (instance ??= new NewsService(siteConfig(), storageService(), platform().http));
+  if (!instance) {
+    const { http, log } = platform();
+    instance = new NewsService(siteConfig(), storageService(), http, log);
+  }
+  return instance;
 }

@@ -119,6 +119,57 @@ describe('sanitizeHtml keeps text and ordinary formatting', () => {
   });
 });
 
+describe('sanitizeHtml keeps inline styles inside the box of the markup', () => {
+  // [case, markup, the declarations that must be left]
+  const cases: Array<[string, string, Record<string, string>]> = [
+    [
+      'fixed over the whole screen',
+      '<div style="position:fixed;inset:0;z-index:99999;background-color:#fff">x</div>',
+      { 'z-index': '99999', 'background-color': 'rgb(255, 255, 255)' },
+    ],
+    [
+      'absolute, pulled above the box',
+      '<p style="position:absolute;top:-2000px;width:100%">x</p>',
+      { top: '-2000px', width: '100%' },
+    ],
+    ['relative, shifted', '<span style="position: relative; left: -500px">x</span>', { left: '-500px' }],
+    ['sticky', '<div style="position:sticky;top:0;color:red">x</div>', { top: '0px', color: 'red' }],
+    ['!important', '<div style="position:fixed !important;color:red">x</div>', { color: 'red' }],
+    ['a custom property as its value', '<div style="position:var(--p);color:red">x</div>', { color: 'red' }],
+    [
+      'given twice',
+      '<div style="position:static;position:fixed;margin-top:-5000px">x</div>',
+      { 'margin-top': '-5000px' },
+    ],
+    [
+      'on an SVG element',
+      '<svg><rect style="position:fixed;fill:red" width="4" height="4"></rect></svg>',
+      { fill: 'red' },
+    ],
+    [
+      'a property whose name holds the word',
+      '<div style="background-position:10px 20px;color:red">x</div>',
+      { 'background-position': '10px 20px', color: 'red' },
+    ],
+    [
+      'the word inside a value',
+      '<p style=\'font-family:"position:fixed"\'>x</p>',
+      { 'font-family': '"position:fixed"' },
+    ],
+    ['nothing else: the attribute goes', '<div style="position:fixed">x</div>', {}],
+  ];
+
+  it.each(cases)('%s', (_name, html, kept) => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeHtml(html);
+    const el = host.querySelector<HTMLElement>('[style], div, p, span, rect')!;
+    expect(el.getAttribute('style') ?? '').not.toMatch(/(^|;)\s*position\s*:/i);
+    const left = Object.fromEntries(Object.keys(kept).map((p) => [p, el.style.getPropertyValue(p)]));
+    expect(left).toEqual(kept);
+    if (Object.keys(kept).length === 0) expect(el.hasAttribute('style')).toBe(false);
+  });
+});
+
 describe('sanitizeHtml of what is not a text', () => {
   it.each([[null], [undefined], [42], [{ content: '<p>x</p>' }], [['<p>x</p>']], [true]])(
     '%j gives ""',

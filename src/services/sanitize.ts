@@ -1,6 +1,7 @@
 // The one rule for the markup the site sends (article bodies, the About Us page):
 // text and ordinary formatting stay; scripts, handlers, script addresses, frames,
-// forms, plug-ins and document-level elements go; links open outside the app.
+// forms, plug-ins and document-level elements go; links open outside the app;
+// inline styles lose `position`, so nothing of the markup can be placed outside its box.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
 const CONFIG: Config = {
@@ -38,10 +39,34 @@ function compactAddress(value: string): string {
   return [...value].filter((c) => c.charCodeAt(0) > 0x20).join('');
 }
 
+/**
+ * Declarations that place an element against something other than the markup around it
+ * (fixed to the screen, or shifted by top/left/inset). The rest of a style stays; what it
+ * could still paint beyond the box is clipped by the box itself (see `.site-markup`).
+ */
+const UNBOXED_PROPERTIES = ['position'];
+
+/**
+ * An inline style as the browser reads it, less the declarations that leave the box; "" when
+ * nothing is left. Read by the browser's own parser (in a document that shows and loads nothing),
+ * so spellings such as upper case, escapes or `!important` cannot slip past it.
+ */
+function boxedStyle(value: string, scratch: HTMLElement): string {
+  scratch.setAttribute('style', value);
+  for (const property of UNBOXED_PROPERTIES) scratch.style.removeProperty(property);
+  return scratch.style.cssText;
+}
+
 let purifier: Purifier | undefined;
 
 function build(): Purifier {
   const purify = DOMPurify(window);
+  const scratch = document.implementation.createHTMLDocument('').createElement('div');
+  purify.addHook('uponSanitizeAttribute', (_node, event) => {
+    if (event.attrName !== 'style') return;
+    event.attrValue = boxedStyle(event.attrValue, scratch);
+    if (event.attrValue === '') event.keepAttr = false;
+  });
   purify.addHook('uponSanitizeAttribute', (node, event) => {
     if (!URL_ATTRIBUTES.has(event.attrName)) return;
     const compact = compactAddress(event.attrValue);

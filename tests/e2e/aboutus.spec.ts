@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { answersHandled, test, expect } from './fixtures';
 
 const PAGE_HEADING = 'हाम्रो उद्देश्य';
 const XSS_PLAIN_PARAGRAPH = 'यो लेखमा जोखिमपूर्ण सामग्री छ।';
@@ -44,7 +44,7 @@ async function openAboutus(page: Page, openApp: (path?: string) => Promise<void>
 /** Waits until the site has had `n` page requests and no further one follows. */
 async function expectPageRequests(site: { requests(p: string): Promise<unknown[]> }, n: number, page: Page) {
   await expect.poll(async () => (await site.requests('/api/page/')).length).toBe(n);
-  await page.waitForTimeout(600);
+  await answersHandled(page, '/api/page/');
   expect(await site.requests('/api/page/')).toHaveLength(n);
 }
 
@@ -140,6 +140,8 @@ test.describe('About Us screen', () => {
       await el.click({ force: true }).catch(() => undefined);
     }
     await page.keyboard.press('Tab');
+    // A settle, not a wait on the app: what could still happen is foreign code the taps set off
+    // (a timer, an animation's end), which must not exist at all, so there is no state to wait on.
     await page.waitForTimeout(1500);
 
     await expect(page).toHaveURL(/\/aboutus$/);

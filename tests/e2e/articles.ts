@@ -39,6 +39,7 @@ export async function pullDown(page: Page, area: Locator) {
   await touch('touchStart', 0);
   for (let dy = 10; dy <= 300; dy += 10) {
     await touch('touchMove', dy);
+    // Input pacing, about a frame per move as a finger gives them: the gesture code reads speed.
     await page.waitForTimeout(16);
   }
   await touch('touchEnd');

@@ -3,8 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { backByTitleBar, test, expect, toastTexts, type DemoSite } from './fixtures';
+import {
+  answersHandled,
+  backByTitleBar,
+  pageCaughtUp,
+  test,
+  expect,
+  toastTexts,
+  type DemoSite,
+} from './fixtures';
 import { articleRecord, pullDown } from './articles';
+import { REFRESH_CLOSE_MS, refresherIdle } from './home-helpers';
 
 const SAVED = 'News is saved Successfully.';
 const DELETED = 'Bookmark is deleted Successfully.';
@@ -165,6 +174,7 @@ test.describe('bookmarks', () => {
       site,
       appUrl,
     }) => {
+      await page.clock.install();
       await openHome(page, appUrl);
       await saveAndLeave(page, A);
       await enterBookmarks(page);
@@ -172,12 +182,15 @@ test.describe('bookmarks', () => {
       await saveAndLeave(page, B);
       await expect.poll(() => shownBookmarks(page)).toEqual([A.title]);
 
-      await page.waitForTimeout(500);
+      await answersHandled(page, '/api/');
       const before = await apiRequests(site);
       if (offline) await context.setOffline(true);
       await pullDown(page, page.locator('#home-main > ion-content'));
       await expect.poll(() => shownBookmarks(page)).toEqual([B.title, A.title]);
-      await page.waitForTimeout(2500);
+      // The refresh ends on the app's own timer: past it, nothing has been asked of the network.
+      await page.clock.fastForward(REFRESH_CLOSE_MS);
+      await refresherIdle(page);
+      await answersHandled(page, '/api/');
       expect(await apiRequests(site)).toBe(before);
       await context.setOffline(false);
     });
@@ -231,7 +244,8 @@ test.describe('bookmarks', () => {
     await bookmarkButton(page).click();
     await expect.poll(() => toastTexts(page)).toContain(UNAVAILABLE);
     await bookmarkButton(page).click();
-    await page.waitForTimeout(500);
+    // The store is known unavailable by now, so the second tap is refused at once.
+    await pageCaughtUp(page);
     expect(await toastTexts(page)).not.toContain(SAVED);
     await expect(icon).toHaveCSS('color', colour);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { parseBuildSettings } from '../../src/app/build-settings';
-import { test, expect } from './fixtures';
+import { pageCaughtUp, test, expect } from './fixtures';
 import { TEST_BUILD_ENV } from './test-env.mjs';
 
 // The contact values of the test build: the project's .env under the test settings, as the build reads them.
@@ -73,7 +73,7 @@ test.describe('Developers screen', () => {
     // The opened page has no hold on the app.
     expect(await outside.evaluate(() => window.opener)).toBeNull();
 
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     await expect(page).toHaveURL(/\/developers$/);
     await expect(developersPage(page).locator('ion-card')).toBeVisible();
     expect(context.pages()).toHaveLength(2);
@@ -89,7 +89,7 @@ test.describe('Developers screen', () => {
     await developersPage(page).getByRole('button', { name: 'Call Dalvinet' }).click();
     expect((await handedOver).url()).toBe('tel:' + built.makerMobile.replace(/[^\d+]/g, ''));
 
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     await expect(page).toHaveURL(/\/developers$/);
     await expect(developersPage(page).locator('ion-card')).toBeVisible();
     expect(context.pages()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { APP_PORT_BASE, SITE_PORT } from './test-env.mjs';
 
 export const SITE = `http://127.0.0.1:${SITE_PORT}`;
@@ -60,7 +60,23 @@ interface Fixtures {
   openApp: (path?: string) => Promise<void>;
 }
 
+/** The page's requests still on their way, by address; kept from the page's first request. */
+const pendingRequests = new WeakMap<Page, Map<Request, string>>();
+
+function trackRequests(page: Page): void {
+  const pending = new Map<Request, string>();
+  pendingRequests.set(page, pending);
+  page.on('request', (r) => pending.set(r, r.url()));
+  const ended = (r: Request) => pending.delete(r);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+}
+
 export const test = base.extend<Fixtures>({
+  page: async ({ page }, use) => {
+    trackRequests(page);
+    await use(page);
+  },
   appUrl: async ({}, use, info) => {
     await use(`http://127.0.0.1:${APP_PORT_BASE + info.parallelIndex}`);
   },
@@ -101,4 +117,26 @@ export async function toastTexts(page: Page): Promise<string[]> {
     .evaluateAll((toasts) =>
       toasts.map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
     );
+}
+
+/**
+ * Waits until every request the page has made to an address holding `urlPart` has ended (answered
+ * in full, refused or cut off) and the page has had a frame and a task to act on the answers. The
+ * app sends its retry straight from a failed answer, on no timer, so a retry that is coming has
+ * been sent by then.
+ */
+export async function answersHandled(page: Page, urlPart: string): Promise<void> {
+  const pending = pendingRequests.get(page);
+  if (!pending) throw new Error('answersHandled needs the page of the test fixture');
+  const open = () => [...pending.values()].filter((url) => url.includes(urlPart));
+  await expect.poll(open, { message: `requests to ${urlPart} still open` }).toEqual([]);
+  await pageCaughtUp(page);
+}
+
+/**
+ * Waits until the page has painted a frame and run a task after it: what a tap or an answer set
+ * off in the page has begun by then (a navigation, a request, an overlay).
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }

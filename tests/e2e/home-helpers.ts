@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, SITE } from './fixtures';
 
 type TouchPoint = { x: number; y: number };
@@ -17,8 +17,10 @@ export async function drag(
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    // Input pacing, about a frame per move as a finger gives them: the gesture code reads speed.
     await page.waitForTimeout(16);
   }
+  // A finger held still before it lifts (input pacing too, not a wait on the app).
   if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -32,6 +34,9 @@ export async function swipe(page: Page, direction: -1 | 1): Promise<void> {
   const [from, to] = direction < 0 ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
   await drag(page, { x: from, y }, { x: to, y });
 }
+
+/** How long the app keeps a pull-to-refresh open, on its own timer (the same on every screen). */
+export const REFRESH_CLOSE_MS = 2000;
 
 export const refresher = (page: Page) => page.locator('#home-main ion-refresher');
 
@@ -68,6 +73,42 @@ export const heading = (page: Page) => page.getByTestId('home-heading');
 
 export function slideLocator(page: Page, k: number) {
   return page.locator(`[data-slide="${k}"]`);
+}
+
+/** A slide's featured item and its own rows (not those of the popular and hot blocks). */
+const SLIDE_ROWS = ':scope > [data-testid="featured"], :scope > .row-block > [data-testid="news-row"]';
+
+/**
+ * Waits until a slide has drawn every item of its list (`n` of them, when the test knows how many)
+ * and gives that number. A slide draws its rows a few per frame, so a read before then sees part
+ * of the list. A long list takes many frames on a busy machine: the wait fails only when the
+ * drawing stops moving on for an expect time-out, however long the whole takes.
+ */
+export async function rowsDrawn(slide: Locator, n?: number): Promise<number> {
+  const state = () =>
+    slide.evaluate(
+      (el, rows) => ({
+        drawn: (el as HTMLElement).dataset.rowsDrawn,
+        rows: el.querySelectorAll(rows).length,
+      }),
+      SLIDE_ROWS,
+    );
+  const done = (s: { drawn?: string }) => s.drawn !== undefined && (n === undefined || Number(s.drawn) === n);
+  let now = await state();
+  while (!done(now)) {
+    const before = now.rows;
+    await expect
+      .poll(
+        async () => {
+          now = await state();
+          return done(now) || now.rows > before;
+        },
+        { message: `slide rows drawn (${n ?? 'all'}): still ${before}` },
+      )
+      .toBe(true);
+  }
+  expect(now.rows, 'rows in the page').toBe(Number(now.drawn));
+  return now.rows;
 }
 
 /** The slides whose content is displayed. */
@@ -166,10 +207,10 @@ export function overlays(page: Page, tag?: string): Promise<OverlayRecord[]> {
   );
 }
 
-/** Console lines the page writes, with the time each arrived. */
+/** Console lines the page writes, with the time the page wrote each (not when it reached the test). */
 export function consoleLines(page: Page): Array<{ text: string; at: number }> {
   const lines: Array<{ text: string; at: number }> = [];
-  page.on('console', (m) => lines.push({ text: m.text(), at: Date.now() }));
+  page.on('console', (m) => lines.push({ text: m.text(), at: m.timestamp() }));
   return lines;
 }
 

@@ -1,8 +1,9 @@
-import { test, expect, toastTexts, type DemoSite } from './fixtures';
+import { answersHandled, pageCaughtUp, test, expect, toastTexts, type DemoSite } from './fixtures';
 import {
   HOT_PATH,
   LATEST_PATH,
   POPULAR_PATH,
+  REFRESH_CLOSE_MS,
   cacheFromSite,
   consoleLines,
   displayedSlides,
@@ -15,6 +16,7 @@ import {
   recordOverlays,
   refresher,
   refresherIdle,
+  rowsDrawn,
   seedCache,
   settledSlide,
   siteList,
@@ -225,7 +227,8 @@ test.describe('feeds and prefetches', () => {
     await tapSegment(page, 1);
     await expect(emptyView(page, 1)).toHaveText(LOADING);
     // The answer arrives while the slide is shown, and waits.
-    await page.waitForTimeout(3000);
+    await expect.poll(async () => (await site.requests('/api/categoryitems/25/')).length).toBeGreaterThan(0);
+    await answersHandled(page, '/api/categoryitems/25/');
     await expect(emptyView(page, 1)).toHaveText(LOADING);
     await tapSegment(page, 2);
     await tapSegment(page, 1);
@@ -306,16 +309,18 @@ test.describe('pull to refresh', () => {
     await tapSegment(page, 2);
     await expect(featured(page, 2)).toBeVisible();
     await startRequestsDone(site);
+    await rowsDrawn(slideLocator(page, 2));
     const before = await slideLocator(page, 2).innerText();
     const asked = (await site.requests()).length;
     await network.set(false);
     await pullDown(page);
     await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
-    await refresherIdle(page, 4000);
+    await refresherIdle(page);
     const begin = lines.find((l) => l.text === 'Begin async operation')!;
     const end = lines.find((l) => l.text === 'Async operation has ended')!;
     expect(end.at - begin.at).toBeGreaterThanOrEqual(1900);
     expect(end.at - begin.at).toBeLessThan(2800);
+    await rowsDrawn(slideLocator(page, 2));
     expect(await slideLocator(page, 2).innerText()).toBe(before);
     expect((await site.requests()).length).toBe(asked);
   });
@@ -325,11 +330,12 @@ test.describe('pull to refresh', () => {
     openApp,
     site,
   }) => {
+    await page.clock.install();
     await recordOverlays(page);
     await openApp('/');
     await expect(featured(page, 0)).toBeVisible();
     await startRequestsDone(site);
-    await page.waitForTimeout(300);
+    await answersHandled(page, '/api/');
     const asked = (await site.requests()).length;
     const shownBefore = (await overlays(page, 'ion-loading')).length;
     await site.fault({ route: 'latest', mode: 'delay', delayMs: 1200 });
@@ -343,7 +349,10 @@ test.describe('pull to refresh', () => {
     const closed = (await overlays(page, 'ion-loading')).at(-1)!;
     expect(closed.removed! - closed.added).toBeGreaterThan(900);
     expect(closed.removed! - closed.added).toBeLessThan(5000);
-    await page.waitForTimeout(2500);
+    // The refresh ends on the app's own timer: past it, nothing more has been asked.
+    await page.clock.fastForward(REFRESH_CLOSE_MS);
+    await refresherIdle(page);
+    await answersHandled(page, '/api/');
     expect((await site.requests()).length).toBe(asked + 1);
   });
 
@@ -387,7 +396,9 @@ test.describe('pull to refresh', () => {
         .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
     expect(await scrollTop()).toBeGreaterThan(400);
     await drag(page, { x: 180, y: 200 }, { x: 180, y: 400 }, 10);
-    await page.waitForTimeout(500);
+    // The finger is up: a refresh it set off would have begun and would hold the control active.
+    await pageCaughtUp(page);
+    await refresherIdle(page);
     expect(lines.filter((l) => l.text === 'Begin async operation')).toEqual([]);
     // A slide change brings the pager's top back into view, the banner above it just out of view.
     await tapSegment(page, 2);

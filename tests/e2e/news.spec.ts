@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { backByTitleBar, test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
+import {
+  answersHandled,
+  backByTitleBar,
+  pageCaughtUp,
+  test,
+  expect,
+  toastTexts,
+  SITE,
+  type DemoSite,
+} from './fixtures';
 import { pullDown } from './articles';
 
 const NOT_AN_ARTICLE = 'SomeThing went wrong please try again';
@@ -67,7 +76,7 @@ async function latestRequests(site: DemoSite): Promise<number> {
 /** Waits until the count has reached `n` and stays there. */
 async function expectLatestRequests(site: DemoSite, page: Page, n: number) {
   await expect.poll(() => latestRequests(site)).toBe(n);
-  await page.waitForTimeout(500);
+  await answersHandled(page, '/api/latestnews/');
   expect(await latestRequests(site)).toBe(n);
 }
 
@@ -185,7 +194,7 @@ test.describe('news detail screen', () => {
     await screen.getByRole('button', { name: 'Share on Facebook' }).click();
     await screen.getByTestId('bookmark').click();
     await screen.getByTestId('share').click();
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(await opened(page)).toEqual([]);
     await expect(page.locator('ion-toast, ion-action-sheet')).toHaveCount(0);
 
@@ -268,7 +277,7 @@ test.describe('news detail screen', () => {
     await expect(screen.getByTestId('detail-body')).toContainText(`पहिलो अनुच्छेद ${IN_LATEST}`);
     await expect(screen.getByTestId('detail-footer')).toBeVisible();
     await expect.poll(() => failed.length).toBe(2);
-    await page.waitForTimeout(500);
+    await answersHandled(page, '/api/latestnews/');
     expect(failed).toEqual([`${SITE}/api/latestnews/10/?_embed/`, `${SITE}/api/latestnews/10/?_embed/`]);
     await expect(screen.getByTestId('other-news-spinner')).toBeVisible();
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);

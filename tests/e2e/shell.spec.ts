@@ -1,17 +1,36 @@
-import { test, expect, toastTexts } from './fixtures';
+import { pageCaughtUp, test, expect, toastTexts } from './fixtures';
+import { seedCache } from './home-helpers';
 
 test.describe('start-up and the back button', () => {
   test.beforeEach(async ({ page, openApp }) => {
     await page.goto('about:blank');
     await page.clock.install();
+    // Counts the page's history steps, ahead of the app's own listener.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __pops: number };
+      w.__pops = 0;
+      window.addEventListener('popstate', () => w.__pops++, { capture: true });
+    });
     await openApp('/');
     await expect(page).toHaveURL(/\/home$/);
     await page.clock.pauseAt(Date.now() + 60_000);
   });
 
+  /** Back, and waits until the app has taken the history step (a task after its listener ran). */
   const pressBack = async (page: import('@playwright/test').Page) => {
+    const pops = () => page.evaluate(() => (window as unknown as { __pops: number }).__pops);
+    const before = await pops();
     await page.evaluate(() => history.back());
-    await page.waitForTimeout(150);
+    await expect.poll(pops).toBeGreaterThan(before);
+    // A message task: the page's clock is paused, and it holds back timers and frames alike.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(null);
+        }),
+    );
   };
   // Ending the app leaves its history on a short timer of its own.
   const expectEnded = async (page: import('@playwright/test').Page) => {
@@ -73,14 +92,17 @@ test('an article address with "/" inside its JSON opens the detail route with th
 }) => {
   const record = { id: 7, title: 'a/b', content: '<p>x/y</p>', thumbnail: 'http://h/p/q-medium.png' };
   const obj = JSON.stringify(record);
+  // An address from outside opens an article the app holds: here, one of its kept lists.
+  await seedCache(page, { latest: JSON.stringify([record]) });
   await page.goto(`${appUrl}/news/${obj}/7`);
+  const params = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __router: { currentRoute: { value: { params: object } } } }).__router
+          .currentRoute.value.params,
+    );
+  await expect.poll(params).toEqual({ obj, id: '7' });
   await expect(page).toHaveURL(/\/news\//);
-  const params = await page.evaluate(
-    () =>
-      (window as unknown as { __router: { currentRoute: { value: { params: object } } } }).__router
-        .currentRoute.value.params,
-  );
-  expect(params).toEqual({ obj, id: '7' });
   // The home screen sits beneath the article.
   await page.evaluate(() => history.back());
   await expect(page).toHaveURL(/\/home$/);
@@ -96,7 +118,9 @@ test('nothing of the home screen, feeds or database exists before the platform i
     w.__nuvakarReadyGate = new Promise((resolve) => (w.__openGate = resolve));
   });
   await page.goto(appUrl + '/');
-  await page.waitForTimeout(1000);
+  // The app's code has run up to the gate, and whatever it asked for before it has come back.
+  await page.waitForLoadState('networkidle');
+  await pageCaughtUp(page);
   expect(await page.locator('ion-router-outlet .ion-page').count()).toBe(0);
   expect(await site.requests()).toEqual([]);
   const started = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));

@@ -44,6 +44,8 @@ test('an article carrying script in its body, title, intro and picture address r
     await el.click({ force: true }).catch(() => undefined);
   }
   await page.keyboard.press('Tab');
+  // A settle, not a wait on the app: what could still happen is foreign code the taps set off
+  // (a timer, an animation's end), which must not exist at all, so there is no state to wait on.
   await page.waitForTimeout(1500);
 
   await expect(page).toHaveURL(/\/news\//);

@@ -2,14 +2,16 @@
 // feed cache keeps its last good copy, the retry rules hold and nothing from a
 // failed answer is cached. One test per endpoint walks its faults in turn.
 import type { Page } from '@playwright/test';
-import { test, expect, type DemoSite, type FaultOptions } from '../fixtures';
+import { answersHandled, test, expect, type DemoSite, type FaultOptions } from '../fixtures';
 import {
   HOT_PATH,
   LATEST_PATH,
   POPULAR_PATH,
+  REFRESH_CLOSE_MS,
   cacheFromSite,
   consoleLines,
   pullDown,
+  refresherIdle,
   slideLocator,
   tapSegment,
 } from '../home-helpers';
@@ -217,7 +219,10 @@ test.describe('feed faults', () => {
         const cannotSynch = lines.filter((l) => l.text === 'Cannot Synch').length;
         await pullDown(page);
         await timeOutAttempts(site, page, path, { ...c, outcome: 'shows' }, attempts(c));
-        await expectRequests(site, page, path, attempts(c) + 1, 2500);
+        await expectRequests(site, page, path, attempts(c) + 1);
+        // The refresh ends on the app's own timer.
+        await page.clock.fastForward(REFRESH_CLOSE_MS);
+        await refresherIdle(page);
         if (c.outcome === 'fails') {
           await expect
             .poll(() => lines.filter((l) => l.text === 'Cannot Synch').length)
@@ -258,9 +263,9 @@ test.describe('feed faults', () => {
           for (const path of paths) await expect.poll(() => requestsTo(site, path)).toBe(1);
           await page.clock.fastForward(16_000);
         }
-        for (const path of paths) await expectRequests(site, page, path, 1, 300);
+        for (const path of paths) await expectRequests(site, page, path, 1);
         await expect(featured(page, 0)).toBeVisible();
-        await page.waitForTimeout(500);
+        await answersHandled(page, '/api/ads/');
         for (const path of paths) expect(await requestsTo(site, path)).toBe(1);
         await expect(page.locator('[data-ad-slot]')).toHaveCount(0);
         await noMessages(page);

@@ -179,7 +179,10 @@ export class PageHooks {
   }
 
   async report(): Promise<HookReport> {
-    // Give timers, pictures and frames a moment to set off what they would.
+    // Give timers, pictures and frames a moment to set off what they would. This settle stays: what
+    // it waits for is foreign code that must not run at all (a timer it set, a picture's error
+    // event, an animation's end), so there is no state of the app to wait on instead. It can only
+    // miss a late attempt, never fail a sound page.
     await this.page.waitForTimeout(300);
     const r = structuredClone(this.record);
     const followedOut = r.followed

@@ -9,7 +9,7 @@ import { loadEnv } from 'vite';
 import { BUILD_SETTINGS, parseBuildSettings } from '../../../src/app/build-settings';
 import { XSS_VECTORS, xssAd } from '../../../demo-site/xss-corpus.mjs';
 import { test, expect, SITE, type DemoSite } from '../fixtures';
-import { tapSegment } from '../home-helpers';
+import { seedCache, tapSegment } from '../home-helpers';
 import { openMenu, sideMenu } from '../menu';
 import { TEST_BUILD_ENV } from '../test-env.mjs';
 import { NO_EXECUTIONS, PageHooks, activeMarkup, executions, unsafeAddresses } from './hooks';
@@ -355,10 +355,13 @@ for (const bypassCSP of [false, true]) {
         'created_at',
       ];
       const record: Record<string, unknown> = Object.fromEntries(fields.map((f, k) => [f, vectorSlice(k)]));
-      record.id = '<img src=x onerror=window.__xss(86)>';
+      // The address and the record name the article by the same id, two vectors in one.
+      const id = '<img src=x onerror=window.__xss(86)><svg onload=window.__xss(88)>';
+      record.id = id;
       record.views = '<script>window.__xss(87)</script>';
       record.content = corpusMarkup();
-      const id = '<svg onload=window.__xss(88)>';
+      // An address from outside shows only a record the app holds: this one is in a kept list.
+      await seedCache(page, { latest: JSON.stringify([record]) });
       const path = `/news/${encodeURIComponent(JSON.stringify(record))}/${encodeURIComponent(id)}`;
       await openApp(path);
       const screen = detailScreen(page);
@@ -381,7 +384,7 @@ for (const bypassCSP of [false, true]) {
       );
     });
 
-    test('an obj that is markup, a JSON text or a JSON list: the alert, and nothing of it shown', async ({
+    test('an obj that is markup, a JSON text or a JSON list: pasted, home opens; opened inside the app, the alert; nothing of it shown', async ({
       page,
       appUrl,
       openApp,
@@ -393,7 +396,21 @@ for (const bypassCSP of [false, true]) {
         JSON.stringify([{ title: '<script>window.__xss(83)</script>', content: ALL_VECTORS }]),
       ];
       for (const [k, obj] of objs.entries()) {
+        // Pasted, it is no article the app holds: home opens, and nothing of it is shown.
+        const refused = page.waitForEvent('console', (m) =>
+          m.text().includes('names no article this app holds'),
+        );
         await openApp(`/news/${encodeURIComponent(obj)}/${k + 1}`);
+        await refused;
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(detailScreen(page)).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        // Opened inside the app, the detail screen says it is no article.
+        await page.evaluate(
+          (to) =>
+            (window as unknown as { __router: { push(t: unknown): Promise<unknown> } }).__router.push(to),
+          { name: 'news', params: { obj, id: String(k + 1) } },
+        );
         const alert = page.locator('ion-alert');
         await expect(alert).toHaveCount(1);
         await expect(alert.locator('.alert-message')).toHaveText(NOT_AN_ARTICLE);

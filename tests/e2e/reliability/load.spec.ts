@@ -7,7 +7,7 @@ import { CREATE_TABLE_STATEMENTS, INSERT_SQL } from '../../../src/services/bookm
 import { CPU_SLOWDOWN } from '../../../bench/config.mjs';
 import { TEST_DIST } from '../test-env.mjs';
 import { test, expect, SITE } from '../fixtures';
-import { LATEST_PATH, siteList, slideLocator, tapSegment, type SiteRecord } from '../home-helpers';
+import { LATEST_PATH, rowsDrawn, siteList, slideLocator, tapSegment, type SiteRecord } from '../home-helpers';
 import {
   BOOKMARK_COLOURS,
   answeredColour,
@@ -28,8 +28,6 @@ import {
 const SAVED = 'News is saved Successfully.';
 const DELETED = 'Bookmark is deleted Successfully.';
 const BOOKMARKS = 1000;
-/** The demo site's "long" lists are eight times the size asked for. */
-const LONG = 8;
 
 /** The app's database worker as built for these tests. */
 function workerAddress(): string {
@@ -155,8 +153,10 @@ test('every feed eight times its length and 1,000 bookmarks: twelve slide change
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.reload();
   const slide0 = slideLocator(page, 0);
-  // Eighty latest items, forty popular and forty hot.
-  await expect(slide0.locator('[data-testid="news-row"]')).toHaveCount(10 * LONG - 1 + 5 * LONG * 2);
+  // Each answer is eight times the length asked for; the app shows the part asked for:
+  // ten latest items, five popular and five hot (these two come with the last rows).
+  await rowsDrawn(slide0, 10);
+  await expect(slide0.locator('[data-testid="news-row"]')).toHaveCount(10 - 1 + 5 * 2);
   await expect.poll(async () => (await site.requests('/api/categoryitems/')).length).toBe(11);
   await page.waitForLoadState('networkidle');
   await nextFrames(page);
@@ -166,13 +166,17 @@ test('every feed eight times its length and 1,000 bookmarks: twelve slide change
   for (let k = 1; k <= 12; k++) {
     const tapped = await now(page);
     await tapSegment(page, k);
-    if (k < 12) await expect(slideLocator(page, k).getByTestId('news-row')).toHaveCount(15 * LONG - 1);
+    // A slide of a thousand rows takes many frames on a loaded machine: wait on its drawing, not a time.
+    await rowsDrawn(slideLocator(page, k), k < 12 ? 15 : BOOKMARKS);
+    if (k < 12) await expect(slideLocator(page, k).getByTestId('news-row')).toHaveCount(15 - 1);
     else await expect(bookmarkSlide(page).getByTestId('news-row')).toHaveCount(BOOKMARKS - 1);
     await nextFrames(page);
     const own = (await longTasksSince(page, tapped)).map(Math.round);
     perChange.push(`${k}: [${own.join(' ')}]`);
   }
-  await page.waitForTimeout(300);
+  // The slides left behind are taken down a few blocks a frame: the last long tasks come from that.
+  await expect(page.locator('[data-slide][data-display="none"] > *')).toHaveCount(0);
+  await nextFrames(page);
   const tasks = await longTasksSince(page, from);
   const longest = Math.round(Math.max(0, ...tasks));
   const figures = `long tasks ${tasks.length} (over 50 ms), longest ${longest} ms, over 200 ms ${

@@ -3,9 +3,9 @@
 // answers".
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../../src/platform/http';
-import { backByTitleBar, expect, type DemoSite } from '../fixtures';
+import { answersHandled, backByTitleBar, expect, type DemoSite } from '../fixtures';
 import type { Article } from '../articles';
-import { settledSlide, slideLocator, tapSegment } from '../home-helpers';
+import { rowsDrawn, settledSlide, slideLocator, tapSegment } from '../home-helpers';
 import { openMenu, pickMenuEntry, sideMenu } from '../menu';
 
 export const FEED_KEYS = ['LatestNews', 'PopularNews', 'HotNews'] as const;
@@ -34,15 +34,9 @@ export async function requestsTo(site: DemoSite, path: string): Promise<number> 
 }
 
 /** Waits until the site has had `n` requests for exactly `path`, and no further one follows. */
-export async function expectRequests(
-  site: DemoSite,
-  page: Page,
-  path: string,
-  n: number,
-  quietMs = 700,
-): Promise<void> {
+export async function expectRequests(site: DemoSite, page: Page, path: string, n: number): Promise<void> {
   await expect.poll(() => requestsTo(site, path), { message: path }).toBe(n);
-  await page.waitForTimeout(quietMs);
+  await answersHandled(page, path);
   expect(await requestsTo(site, path), path).toBe(n);
 }
 
@@ -65,8 +59,17 @@ export function pageErrors(page: Page): string[] {
 /** A list's own rows: directly under its root, or in the blocks a slide draws them in. */
 const OWN_ROWS = ':scope > [data-testid="news-row"], :scope > .row-block > [data-testid="news-row"]';
 
+/** A home slide that shows a list is read once it has drawn all of it. */
+async function whenDrawn(root: Locator): Promise<void> {
+  const slideWithList = await root.evaluate(
+    (el) => el.matches('[data-slide]') && el.querySelector(':scope > [data-testid="featured"]') !== null,
+  );
+  if (slideWithList) await rowsDrawn(root);
+}
+
 /** Titles shown by a featured item and the rows under a list's root, in order. */
 export async function shownTitles(root: Locator): Promise<string[]> {
+  await whenDrawn(root);
   return root.evaluate(
     (el, rows) => [
       ...[...el.querySelectorAll(':scope > [data-testid="featured"] .featured-title')].map(
@@ -80,6 +83,7 @@ export async function shownTitles(root: Locator): Promise<string[]> {
 
 /** Relative-time texts of a list's own rows. */
 export async function shownTimes(root: Locator): Promise<string[]> {
+  await whenDrawn(root);
   return root
     .locator(OWN_ROWS)
     .evaluateAll((rows) => rows.map((row) => row.querySelector('.row-time')?.textContent ?? ''));

@@ -3,12 +3,13 @@
 // the middle of a bookmark toggle, and a second window holding the database.
 // (No private file system at all, and two windows toggling, are in bookmarks.spec.ts.)
 import type { Page } from '@playwright/test';
-import { test, expect } from '../fixtures';
+import { pageCaughtUp, test, expect } from '../fixtures';
 import {
   HOT_PATH,
   LATEST_PATH,
   POPULAR_PATH,
   cacheFromSite,
+  consoleLines,
   pullDown,
   siteList,
   slideLocator,
@@ -55,12 +56,12 @@ async function openHome(page: Page, openApp: (path?: string) => Promise<void>) {
 }
 
 test.describe('key-value store', () => {
-  test('full: the main lists fail to cache, are retried once, and the old copies stay shown and stored', async ({
+  test('full: the fresh main lists show, the old copies stay stored, and each refusal is logged', async ({
     page,
-    site,
     openApp,
   }) => {
     const errors = pageErrors(page);
+    const lines = consoleLines(page);
     // Short cached lists, so that every fresh list needs more room than its old copy had.
     const { texts } = await cacheFromSite();
     const short = (text: string) => JSON.stringify((JSON.parse(text) as unknown[]).slice(0, 2));
@@ -87,22 +88,29 @@ test.describe('key-value store', () => {
       localStorage.setItem('filler', 'x'.repeat(fits));
     }, seeded);
 
-    await openHome(page, openApp);
-    for (const path of [LATEST_PATH, POPULAR_PATH, HOT_PATH]) await expectRequests(site, page, path, 2);
-    expect(await cachedTexts(page)).toEqual(seeded);
+    const [latest, popular, hot] = (
+      await Promise.all([LATEST_PATH, POPULAR_PATH, HOT_PATH].map(siteList))
+    ).map(titlesOf);
     const slide0 = slideLocator(page, 0);
-    const titles = (key: keyof FeedTexts) => titlesOf(JSON.parse(seeded[key]!) as Array<{ title: string }>);
-    expect(await shownTitles(slide0)).toEqual(titles('LatestNews'));
-    expect(await shownTitles(slide0.getByTestId('popular'))).toEqual(titles('PopularNews'));
-    expect(await shownTitles(slide0.getByTestId('hot'))).toEqual(titles('HotNews'));
-    // Category feeds are not cached, so they still show; so does the rest.
+    const refusals = () =>
+      lines.filter((l) => l.text.includes('could not be cached')).map((l) => /"(\w+News)"/.exec(l.text)?.[1]);
+    const freshShownAndOldKept = async () => {
+      await expect.poll(() => shownTitles(slide0)).toEqual(latest);
+      await expect.poll(() => shownTitles(slide0.getByTestId('popular'))).toEqual(popular);
+      await expect.poll(() => shownTitles(slide0.getByTestId('hot'))).toEqual(hot);
+      await expect.poll(() => refusals().sort()).toEqual(['HotNews', 'LatestNews', 'PopularNews']);
+      expect(await cachedTexts(page)).toEqual(seeded);
+    };
+
+    await openHome(page, openApp);
+    await freshShownAndOldKept();
     await expectHomeUsable(page);
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
 
-    // Still full at the next start: the same old copies.
+    // Still full at the next start: the fresh lists again, over the same old copies.
+    lines.length = 0;
     await page.reload();
-    await expect(slide0.getByTestId('featured')).toContainText('CACHED');
-    expect(await cachedTexts(page)).toEqual(seeded);
+    await freshShownAndOldKept();
     expect(errors).toEqual([]);
   });
 
@@ -141,7 +149,7 @@ test.describe('key-value store', () => {
 });
 
 test.describe('bookmark database', () => {
-  test('the database worker cannot start: no toggle says saved, slide 12 shows no list, the rest works', async ({
+  test('the database worker cannot start: no toggle says saved, slide 12 says bookmarks are not available, the rest works', async ({
     page,
     openApp,
   }) => {
@@ -156,25 +164,24 @@ test.describe('bookmark database', () => {
     });
     await openHome(page, openApp);
     await tapSegment(page, 12);
-    await page.waitForTimeout(500);
-    await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText(LOADING);
+    // The same words as the detail screen's toast, not "Loading news...." for ever.
+    await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText(UNAVAILABLE);
 
     await openArticle(page, A);
     const colour = await iconColour(page);
     for (let tap = 0; tap < 2; tap++) await bookmarkButton(page).click();
     await expect.poll(() => shownToasts(page)).toEqual([UNAVAILABLE, UNAVAILABLE]);
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(await iconColour(page)).toBe(colour);
     await expect(detailScreen(page).getByTestId('detail-body')).toContainText(`${A.title} को पूरा समाचार`);
     await expect(detailScreen(page).getByTestId('news-row')).toHaveCount(10);
     await goBack(page);
 
     await reenterBookmarks(page);
-    await page.waitForTimeout(500);
+    await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText(UNAVAILABLE);
     await expect(
       bookmarkSlide(page).locator('[data-testid="featured"], [data-testid="news-row"]'),
     ).toHaveCount(0);
-    await expect(bookmarkSlide(page).getByText(NO_BOOKMARKS)).toHaveCount(0);
     await expectHomeUsable(page);
     expect(errors).toEqual([]);
   });
@@ -186,8 +193,12 @@ test.describe('bookmark database', () => {
     const errors = pageErrors(page);
     await recordToasts(page);
     // Statements matching window.__failSql reach SQLite as one that names no table, so SQLite itself fails them.
+    // It also counts the statements failed so and those not yet answered, for the test to wait on.
     await page.addInitScript(() => {
-      const w = window as unknown as { __failSql?: string };
+      const w = window as unknown as { __failSql?: string; __sqlFailed: number; __sqlPending: number };
+      w.__sqlFailed = 0;
+      w.__sqlPending = 0;
+      const watched = new WeakSet<Worker>();
       const post = Worker.prototype.postMessage as (
         this: Worker,
         message: unknown,
@@ -195,6 +206,13 @@ test.describe('bookmark database', () => {
       ) => void;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
         const m = message as { type?: unknown; sql?: unknown };
+        if (!watched.has(this)) {
+          watched.add(this);
+          this.addEventListener('message', (e: MessageEvent<{ type?: unknown }>) => {
+            if (e.data?.type === 'result' || e.data?.type === 'error') w.__sqlPending--;
+          });
+        }
+        if (m?.type === 'run') w.__sqlPending++;
         if (
           w.__failSql &&
           m?.type === 'run' &&
@@ -202,6 +220,7 @@ test.describe('bookmark database', () => {
           new RegExp(w.__failSql).test(m.sql)
         ) {
           message = { ...m, sql: 'INSERT INTO no_such_table VALUES (?)', params: [1] };
+          w.__sqlFailed++;
         }
         post.call(this, message, ...rest);
       } as typeof Worker.prototype.postMessage;
@@ -209,6 +228,22 @@ test.describe('bookmark database', () => {
     const failSql = (pattern: string | undefined) =>
       page.evaluate((p) => ((window as unknown as { __failSql?: string }).__failSql = p), pattern);
     const rows = () => shownTitles(bookmarkSlide(page));
+    const sqlCounts = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __sqlFailed: number; __sqlPending: number };
+        return { failed: w.__sqlFailed, pending: w.__sqlPending };
+      });
+    /** Waits until the store has answered every statement sent and the page has acted on the answers. */
+    const storeSettled = async () => {
+      await pageCaughtUp(page);
+      await expect.poll(async () => (await sqlCounts()).pending).toBe(0);
+      await pageCaughtUp(page);
+    };
+    /** Waits until one more statement has been failed on purpose and the store has settled. */
+    const oneMoreFailed = async (before: number) => {
+      await expect.poll(async () => (await sqlCounts()).failed).toBeGreaterThan(before);
+      await storeSettled();
+    };
 
     await openHome(page, openApp);
     await openArticle(page, A);
@@ -241,13 +276,14 @@ test.describe('bookmark database', () => {
 
     await test.step('the look-up fails', async () => {
       await failSql('WHERE news_id = \\?');
+      const failedBefore = (await sqlCounts()).failed;
       await openArticle(page, B);
-      await page.waitForTimeout(300);
+      await oneMoreFailed(failedBefore);
       // The look-up on entry failed: the icon keeps its first colour, and a tap keeps it too.
       expect(await answeredColour(page)).toBe('');
       const colour = await iconColour(page);
       await bookmarkButton(page).click();
-      await page.waitForTimeout(500);
+      await storeSettled();
       expect(await iconColour(page)).toBe(colour);
       expect(await shownToasts(page)).toEqual([SAVE_FAILED, SAVED, REMOVE_FAILED]);
       await failSql(undefined);
@@ -256,9 +292,10 @@ test.describe('bookmark database', () => {
 
     await test.step('the list fails', async () => {
       await failSql('^SELECT \\* FROM bookmarks$');
+      const failedBefore = (await sqlCounts()).failed;
       await tapSegment(page, 0);
       await tapSegment(page, 12);
-      await page.waitForTimeout(500);
+      await oneMoreFailed(failedBefore);
       // The snapshot of the last good read stays; nothing else appears.
       expect(await rows()).toEqual([A.title]);
       await failSql(undefined);
