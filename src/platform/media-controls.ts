@@ -32,8 +32,12 @@ export interface MediaControls {
   destroy(): Promise<void>;
   /** Starts reporting button presses to the subscribers. */
   listen(): void;
-  /** Each press arrives as a JSON text such as {"message":"music-controls-play"}. Returns the unsubscribe. */
+  /**
+   * Each press arrives as a JSON text such as {"message":"music-controls-play"}. The close
+   * button has closed the notification by the time its press arrives. Returns the unsubscribe.
+   */
   subscribe(handler: (event: string) => void): () => void;
+  /** No effect on a notification that is closed. */
   updateIsPlaying(isPlaying: boolean): void;
 }
 

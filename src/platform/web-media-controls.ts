@@ -31,6 +31,8 @@ function imageType(address: string): string | undefined {
  */
 export class WebMediaControls implements MediaControls {
   readonly present: boolean;
+  /** Between create and destroy (or the stop button): a closed notification has no playing state. */
+  private shown = false;
   private readonly subscribers = new Set<(event: string) => void>();
 
   constructor(
@@ -42,6 +44,7 @@ export class WebMediaControls implements MediaControls {
 
   async create(options: MediaControlsOptions): Promise<void> {
     if (!this.session) return;
+    this.shown = true;
     const type = imageType(options.cover);
     this.session.metadata = this.metadata({
       title: options.track,
@@ -54,10 +57,7 @@ export class WebMediaControls implements MediaControls {
   }
 
   async destroy(): Promise<void> {
-    if (!this.session) return;
-    this.session.metadata = null;
-    this.session.playbackState = 'none';
-    for (const action of ['play', 'pause', 'stop'] as const) this.setHandler(action, null);
+    this.close();
   }
 
   listen(): void {
@@ -67,7 +67,12 @@ export class WebMediaControls implements MediaControls {
     };
     this.setHandler('play', deliver(MEDIA_CONTROL_MESSAGES.play));
     this.setHandler('pause', deliver(MEDIA_CONTROL_MESSAGES.pause));
-    this.setHandler('stop', deliver(MEDIA_CONTROL_MESSAGES.destroy));
+    // A phone's notification is gone once its close button is pressed; the session goes the same way.
+    const closed = deliver(MEDIA_CONTROL_MESSAGES.destroy);
+    this.setHandler('stop', () => {
+      this.close();
+      closed();
+    });
   }
 
   subscribe(handler: (event: string) => void): () => void {
@@ -76,7 +81,15 @@ export class WebMediaControls implements MediaControls {
   }
 
   updateIsPlaying(isPlaying: boolean): void {
-    if (this.session) this.session.playbackState = isPlaying ? 'playing' : 'paused';
+    if (this.session && this.shown) this.session.playbackState = isPlaying ? 'playing' : 'paused';
+  }
+
+  private close(): void {
+    if (!this.session) return;
+    this.shown = false;
+    this.session.metadata = null;
+    this.session.playbackState = 'none';
+    for (const action of ['play', 'pause', 'stop'] as const) this.setHandler(action, null);
   }
 
   private setHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {

@@ -1,5 +1,6 @@
 // Starts a station picked in the side menu, keeps the media notification in step with the
 // player and answers the notification's buttons.
+import type { Ref } from 'vue';
 import { platform } from '../platform';
 import { MEDIA_CONTROL_MESSAGES } from '../platform/media-controls';
 import type { Dismissable } from '../platform/overlays';
@@ -49,6 +50,11 @@ export class RadioPanel {
     radio.onGaveUp(() => this.pause());
   }
 
+  /** The station being started or played, for the menu's "Now playing" row. */
+  get nowPlaying(): Readonly<Ref<Station | undefined>> {
+    return this.radio.nowPlaying;
+  }
+
   navigateZelnaFM(): void {
     this.start(ZELNA_FM);
   }
@@ -62,6 +68,14 @@ export class RadioPanel {
     const controls = platform().mediaControls;
     if (controls.present) controls.updateIsPlaying(false);
     this.stopPlayer();
+  }
+
+  /** The menu's "Stop radio": what the notification's close button does, and the notification closes. */
+  stop(): void {
+    const { mediaControls, backgroundMode, log } = platform();
+    backgroundMode.disable();
+    this.stopPlayer();
+    mediaControls.destroy().catch((err: unknown) => log.error('Media notification failed', err));
   }
 
   /** Handles one button press of the notification, a JSON text such as {"message":"music-controls-pause"}. */

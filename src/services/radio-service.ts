@@ -1,6 +1,7 @@
 // The two live FM stations of the media house and the player of their streams.
 import zfmCover from '../assets/zfm.png';
 import znfmCover from '../assets/znfm.png';
+import { computed, shallowRef, type Ref } from 'vue';
 import { buildSettings } from '../app/config';
 import { platform } from '../platform';
 import type { AudioStream } from '../platform/audio-player';
@@ -40,9 +41,10 @@ export class RadioService {
   readonly radioZelnaNewsFM: Station;
 
   private current: AudioStream | undefined;
-  private currentRadio: CurrentRadioId | undefined;
+  // Refs, so that nowPlaying follows them.
+  private readonly currentRadio = shallowRef<CurrentRadioId | undefined>();
   private currentUrl: string | undefined;
-  private playing: 'playing' | undefined;
+  private readonly playing = shallowRef<'playing' | undefined>();
   /** The current stream has played: a play() on it is not a start and is not timed. */
   private currentPlayed = false;
 
@@ -72,13 +74,18 @@ export class RadioService {
     };
   }
 
+  /** The station being started or played (reconnecting included); none while stopped. */
+  readonly nowPlaying: Readonly<Ref<Station | undefined>> = computed(() =>
+    this.playing.value ? this.station(this.currentRadio.value) : undefined,
+  );
+
   /** The current audio stream; none while stopped (and while waiting to reconnect). */
   get stream(): AudioStream | undefined {
     return this.current;
   }
 
   get CurrentRadio(): CurrentRadioId | undefined {
-    return this.currentRadio;
+    return this.currentRadio.value;
   }
 
   get url(): string | undefined {
@@ -87,7 +94,7 @@ export class RadioService {
 
   /** "playing" from the time a start is asked for until the player is paused. */
   get streaming(): 'playing' | undefined {
-    return this.playing;
+    return this.playing.value;
   }
 
   createZelnaFMMusic(): Promise<void> {
@@ -113,14 +120,14 @@ export class RadioService {
     this.stopReconnecting();
     this.failedReconnects = 0;
     if (!this.current) {
-      this.currentRadio = station === 'ZelnaFM' ? 'ZelnaFM' : 'news';
+      this.currentRadio.value = station === 'ZelnaFM' ? 'ZelnaFM' : 'news';
       this.currentUrl = this.station(station).url;
       this.open(this.currentUrl);
     }
     const stream = this.current!;
     const result = this.firstOutcome(stream, !this.currentPlayed);
     stream.play();
-    this.playing = 'playing';
+    this.playing.value = 'playing';
     return result;
   }
 
@@ -131,7 +138,7 @@ export class RadioService {
     this.failedReconnects = 0;
     if (!this.current && !reconnecting) return;
     this.dropStream();
-    this.playing = undefined;
+    this.playing.value = undefined;
   }
 
   /** Called when a stream that broke off could not be reconnected; the player is then stopped. */
@@ -240,7 +247,7 @@ export class RadioService {
 
   private giveUp(): void {
     this.failedReconnects = 0;
-    this.playing = undefined;
+    this.playing.value = undefined;
     for (const listener of [...this.gaveUpListeners]) listener();
   }
 }

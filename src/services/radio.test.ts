@@ -349,6 +349,7 @@ describe('reconnecting a live stream that broke off', () => {
     const first = current()!;
     first.emit('stalled');
     expect([first.dropped, radio.stream, radio.streaming]).toEqual([true, undefined, 'playing']);
+    expect(radio.nowPlaying.value).toBe(radio.radioZelnaNewsFM);
     vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0] - 1);
     expect(player.streams).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -370,7 +371,11 @@ describe('reconnecting a live stream that broke off', () => {
       current()!.emit('error');
     }
     expect(gaveUp).toHaveBeenCalledTimes(1);
-    expect([radio.stream, radio.streaming]).toEqual([undefined, undefined]);
+    expect([radio.stream, radio.streaming, radio.nowPlaying.value]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(player.streams.every((s) => s.dropped)).toBe(true);
     vi.advanceTimersByTime(60000);
     expect(player.streams).toHaveLength(RECONNECT_DELAYS_MS.length + 1);
@@ -438,6 +443,7 @@ describe('radio panel', () => {
     | 'press pause'
     | 'press play'
     | 'press close'
+    | 'stop radio'
     | number;
 
   async function run(h: ReturnType<typeof setup>, steps: readonly Step[]): Promise<void> {
@@ -448,6 +454,7 @@ describe('radio panel', () => {
       // The stream made last, dropped or not: events that come late reach it too.
       else if (step === 'stream plays') h.player.streams.at(-1)!.emit('playing');
       else if (step === 'stream fails') h.player.streams.at(-1)!.emit('error');
+      else if (step === 'stop radio') h.panel.stop();
       else h.controls.press(`music-controls-${step.slice('press '.length).replace('close', 'destroy')}`);
       await flush();
     }
@@ -465,26 +472,56 @@ describe('radio panel', () => {
     return `inconsistent: stream ${!!stream}, streaming ${radio.streaming}, shows ${controls.showsPlaying}`;
   }
 
-  it.each<[readonly Step[], string]>([
-    [['pick FM'], 'Starting ZelnaFM'],
-    [['pick FM', 'stream plays'], 'Playing ZelnaFM'],
-    [['pick FM', 'stream fails'], 'Paused ZelnaFM'],
-    [['pick News', 'stream plays', 'press pause'], 'Paused news'],
-    [['pick News', 'stream plays', 'press pause', 'press play'], 'Starting news'],
-    [['pick FM', 'stream plays', 'press pause', 'press play', 'stream plays'], 'Playing ZelnaFM'],
-    [['pick News', 'stream plays', 'press pause', 'press play', 'stream fails'], 'Paused news'],
-    [['pick FM', 'stream plays', 'pick News'], 'Starting news'],
-    [['pick FM', 'stream fails', 'pick News'], 'Starting news'],
-    [['pick FM', 'stream plays', 'press close'], 'Idle'],
-    [['pick FM', 'stream plays', 'press pause', 'press close'], 'Idle'],
-    [['pick FM', 'press close'], 'Idle'],
-    [['pick FM', 'stream plays', 'press close', 'pick News'], 'Starting news'],
-  ])('%j leads to %s', async (steps, state) => {
+  const FM_ON = 'Zelna FM';
+  const NEWS_ON = 'Zelna News FM';
+
+  // The last column is the station the menu's "Now playing" row names: one that starts or plays.
+  it.each<[readonly Step[], string, string | undefined]>([
+    [['pick FM'], 'Starting ZelnaFM', FM_ON],
+    [['pick FM', 'stream plays'], 'Playing ZelnaFM', FM_ON],
+    [['pick FM', 'stream fails'], 'Paused ZelnaFM', undefined],
+    [['pick News', 'stream plays', 'press pause'], 'Paused news', undefined],
+    [['pick News', 'stream plays', 'press pause', 'press play'], 'Starting news', NEWS_ON],
+    [['pick FM', 'stream plays', 'press pause', 'press play', 'stream plays'], 'Playing ZelnaFM', FM_ON],
+    [['pick News', 'stream plays', 'press pause', 'press play', 'stream fails'], 'Paused news', undefined],
+    [['pick FM', 'stream plays', 'pick News'], 'Starting news', NEWS_ON],
+    [['pick News', 'stream plays', 'pick FM', 'stream plays'], 'Playing ZelnaFM', FM_ON],
+    [['pick FM', 'stream fails', 'pick News'], 'Starting news', NEWS_ON],
+    [['pick FM', 'stream plays', 'press close'], 'Idle', undefined],
+    [['pick FM', 'stream plays', 'press pause', 'press close'], 'Idle', undefined],
+    [['pick FM', 'press close'], 'Idle', undefined],
+    [['pick FM', 'stream plays', 'press close', 'pick News'], 'Starting news', NEWS_ON],
+    [['pick FM', 'stop radio'], 'Idle', undefined],
+    [['pick News', 'stream plays', 'stop radio'], 'Idle', undefined],
+    [['pick FM', 'stream plays', 'press pause', 'stop radio'], 'Idle', undefined],
+    [['pick FM', 'stream plays', 'stop radio', 'pick News', 'stream plays'], 'Playing news', NEWS_ON],
+  ])('%j leads to %s, now playing %s', async (steps, state, nowPlaying) => {
     const h = setup();
-    expect(stateOf(h)).toBe('Idle');
+    expect([stateOf(h), h.panel.nowPlaying.value]).toEqual(['Idle', undefined]);
     await run(h, steps);
     expect(stateOf(h)).toBe(state);
+    expect(h.panel.nowPlaying.value?.description).toBe(nowPlaying);
   });
+
+  it.each([
+    ['while it starts', ['pick FM'], []],
+    ['while it plays', ['pick FM', 'stream plays'], [true]],
+  ] as const)(
+    '"Stop radio" %s stops it, closes the notification and the start toast, and switches background mode off',
+    async (_when, steps, flags) => {
+      const h = setup();
+      await run(h, steps);
+      const before = h.calls.length;
+      await run(h, ['stop radio']);
+      expect(h.calls.slice(before)).toEqual(['destroy']);
+      expect([h.background.enabled, h.player.streams[0].dropped]).toEqual([false, true]);
+      expect(h.overlays.toasts.map((t) => t.dismissed)).toEqual([true]);
+      // A dropped start that settles after all changes nothing.
+      await run(h, ['stream plays', 'stream fails', START_TIMEOUT_MS]);
+      expect(h.controls.playingFlags).toEqual(flags);
+      expect(h.overlays.toasts).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['navigateZelnaFM', 'Zelna FM', 'Playing Zelna FM Radio...', FM],
@@ -818,6 +855,21 @@ describe('stream on an audio element', () => {
 });
 
 describe('media session controls', () => {
+  const STATION: MediaControlsOptions = {
+    track: 'Zelna FM',
+    artist: 'Zelna FM Radio',
+    cover: '/assets/zfm-1a2b.png',
+    isPlaying: false,
+    dismissable: false,
+    hasPrev: false,
+    hasNext: false,
+    hasClose: true,
+    album: '',
+    duration: 0,
+    elapsed: 0,
+    ticker: 'Zelna FM Radio',
+  };
+
   function session() {
     const handlers = new Map<string, MediaSessionActionHandler | null>();
     const fake: MediaSessionLike = {
@@ -835,20 +887,7 @@ describe('media session controls', () => {
   it('shows the station, reports play, pause and stop as JSON texts and offers no seeking', async () => {
     const { fake, handlers, controls, events, press } = session();
     controls.listen();
-    await controls.create({
-      track: 'Zelna FM',
-      artist: 'Zelna FM Radio',
-      cover: '/assets/zfm-1a2b.png',
-      isPlaying: false,
-      dismissable: false,
-      hasPrev: false,
-      hasNext: false,
-      hasClose: true,
-      album: '',
-      duration: 0,
-      elapsed: 0,
-      ticker: 'Zelna FM Radio',
-    });
+    await controls.create(STATION);
     expect(fake.metadata).toEqual({
       title: 'Zelna FM',
       artist: 'Zelna FM Radio',
@@ -872,6 +911,37 @@ describe('media session controls', () => {
     await controls.destroy();
     press('pause');
     expect([fake.metadata, fake.playbackState, events.length]).toEqual([null, 'none', 3]);
+  });
+
+  // What the page's media state reads after each course: the stop button closes the session as
+  // a phone's close button closes its notification, and a closed one takes no playing flag.
+  it.each<[string[], MediaSessionPlaybackState, boolean]>([
+    [['create', 'playing'], 'playing', true],
+    [['create', 'playing', 'press pause', 'paused'], 'paused', true],
+    [['create', 'playing', 'press stop'], 'none', false],
+    [['create', 'playing', 'press stop', 'paused', 'playing'], 'none', false],
+    [['create', 'playing', 'destroy', 'playing'], 'none', false],
+    [['create', 'press stop', 'create', 'playing'], 'playing', true],
+  ])('%j leaves the state %s (station shown: %s)', async (course, state, shown) => {
+    const { fake, controls, press } = session();
+    for (const step of course) {
+      if (step === 'create') {
+        controls.listen();
+        await controls.create(STATION);
+      } else if (step === 'destroy') await controls.destroy();
+      else if (step.startsWith('press ')) press(step.slice('press '.length));
+      else controls.updateIsPlaying(step === 'playing');
+    }
+    expect([fake.playbackState, fake.metadata !== null]).toEqual([state, shown]);
+  });
+
+  it('offers no buttons once the stop button has closed it', async () => {
+    const { controls, events, press } = session();
+    controls.listen();
+    await controls.create({ ...STATION, isPlaying: true });
+    press('stop');
+    for (const action of ['play', 'pause', 'stop']) press(action);
+    expect(events).toHaveLength(1);
   });
 
   it('is absent and harmless without a media session', async () => {

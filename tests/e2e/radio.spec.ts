@@ -1,8 +1,9 @@
 // The radio against the demo streams. The streams are shared by every worker, so all
 // tests that play or stop them live here and run one after another.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { pageCaughtUp, test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
-import { openMenu, pickMenuEntry } from './menu';
+import { openMenu, pickMenuEntry, sideMenu } from './menu';
 import { STREAM_PORTS } from './test-env.mjs';
 
 test.describe.configure({ mode: 'serial' });
@@ -124,6 +125,8 @@ function notification(page: Page) {
   }));
 }
 
+const CLOSED = { title: null, artist: null, state: 'none' };
+
 /** Moves the page to the background as far as the page can tell, and back. */
 async function visitBackground(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -228,10 +231,10 @@ test('the notification pauses, resumes on a new connection and closes; backgroun
   await pressNotification(page, 'stop');
   await expect.poll(() => soundingPorts(page)).toEqual([]);
   await expect.poll(() => connections(FM_PORT)).toBe(0);
-  // Background mode is off: going to the background no longer touches the notification.
-  await page.evaluate(() => (navigator.mediaSession.playbackState = 'none'));
+  // Closed as a phone's notification closes, and it stays so when the app goes to the background.
+  expect(await notification(page)).toEqual(CLOSED);
   await visitBackground(page);
-  expect((await notification(page)).state).toBe('none');
+  expect(await notification(page)).toEqual(CLOSED);
 
   // From idle again, with the other station.
   await pick(page, 'Zelna News FM');
@@ -243,6 +246,88 @@ test('the notification pauses, resumes on a new connection and closes; backgroun
     state: 'playing',
   });
   expect(await served(FM_PORT)).toBe(fmServed + 2);
+});
+
+const STATIONS = [
+  { label: 'Zelna FM', port: FM_PORT, theme: 'light-theme' },
+  { label: 'Zelna News FM', port: NEWS_PORT, theme: 'dark-theme' },
+] as const;
+
+for (const { label, port, theme } of STATIONS) {
+  test(`the menu shows "Now playing: ${label}" while it plays, and its "Stop radio" stops it and closes the notification (${theme})`, async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript((value) => localStorage.setItem('nightMode', value), theme);
+    await openApp(page, appUrl);
+    const menu = await openMenu(page);
+    const row = menu.getByTestId('now-playing');
+    await expect(row).toHaveCount(0);
+
+    await pickMenuEntry(page, label);
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('ion-label')).toHaveText(`Now playing: ${label}`);
+    await expect.poll(() => soundingPorts(page)).toEqual([port]);
+    // The closing start toast would stand between axe and the row's colours.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // One row, right under the radio entries, and readable in this theme.
+    await expect(menu.locator('ion-item ion-label')).toHaveText([
+      'Home',
+      'Zelna FM',
+      'Zelna News FM',
+      `Now playing: ${label}`,
+      'Date Converter',
+      'About Us',
+      'Settings',
+      'Developers',
+    ]);
+    const contrast = await new AxeBuilder({ page })
+      .include('[data-testid="now-playing"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    // Every text of the row measured, none left undecided, the button's included.
+    expect([contrast.violations, contrast.incomplete]).toEqual([[], []]);
+    expect(contrast.passes.flatMap((rule) => rule.nodes.map((node) => node.html))).toContainEqual(
+      expect.stringContaining('button-inner'),
+    );
+
+    await row.getByRole('button', { name: 'Stop radio' }).click();
+    await expect(row).toHaveCount(0);
+    await expect.poll(() => soundingPorts(page)).toEqual([]);
+    await expect.poll(() => connections(port)).toBe(0);
+    expect(await notification(page)).toEqual(CLOSED);
+    // Background mode is off with it: going to the background leaves the notification closed.
+    await visitBackground(page);
+    expect(await notification(page)).toEqual(CLOSED);
+    await expect(menu.locator('ion-item ion-label')).toHaveText([
+      'Home',
+      'Zelna FM',
+      'Zelna News FM',
+      'Date Converter',
+      'About Us',
+      'Settings',
+      'Developers',
+    ]);
+  });
+}
+
+test('"Stop radio" on a start that has not played yet stops it and closes its toast', async ({
+  page,
+  appUrl,
+}) => {
+  await startSilentZelnaFm(page, appUrl);
+  const row = sideMenu(page).getByTestId('now-playing');
+  await expect(row.locator('ion-label')).toHaveText('Now playing: Zelna FM');
+  await row.getByRole('button', { name: 'Stop radio' }).click();
+  await expect(row).toHaveCount(0);
+  await expect.poll(() => silentHeld(FM_PORT)).toBe(0);
+  await expect.poll(() => toastTexts(page)).not.toContain(FM_TOAST);
+  expect(await notification(page)).toEqual(CLOSED);
+  // The start's time-out, had it stayed, would say the station could not be reached.
+  await page.clock.fastForward(START_TIMEOUT_MS);
+  await pageCaughtUp(page);
+  expect(await shownToasts(page)).toEqual([FM_TOAST]);
+  expect(await audios(page)).toEqual([{ src: '', playing: false }]);
 });
 
 test('a station whose server is down: the start fails, the toast closes, the player stops and says so', async ({
