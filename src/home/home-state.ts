@@ -30,6 +30,11 @@ export interface HomeState {
   index: number;
   heading: string;
   error: string | null;
+  /** Per slide: the last fetch of its list failed, retry and all. */
+  failed: boolean[];
+  /** The last fetch of the popular or the hot list failed: a pull on slide 0 asks again. */
+  popularFailed: boolean;
+  hotFailed: boolean;
   ads: AdSlots;
 }
 
@@ -47,6 +52,9 @@ export function createHomeState(categories: readonly CategoryEntry[]): HomeState
     index: 0,
     heading: LATEST_HEADING,
     error: null,
+    failed: Array.from({ length: SLIDE_COUNT }, () => false),
+    popularFailed: false,
+    hotFailed: false,
     ads: { below_menu: null, homepage_below_featured: null },
   };
 }
@@ -54,4 +62,19 @@ export function createHomeState(categories: readonly CategoryEntry[]): HomeState
 /** Whether a list has something to show; an empty list shows the empty view like a missing one. */
 export function hasItems(list: NewsList): list is readonly NewsItem[] {
   return list !== null && list.length > 0;
+}
+
+export const LOADING_MESSAGE = 'Loading news....';
+export const FAILED_MESSAGE = 'Could not load the news. Pull down to try again.';
+export const EMPTY_MESSAGE = 'No news here yet.';
+
+/**
+ * What a slide with nothing to show says: the screen's message if one is set, then whether its
+ * list could not be loaded or came back empty; otherwise the list is still on its way.
+ */
+export function emptyViewMessage(list: NewsList, failed: boolean, error: string | null): string {
+  if (error) return error;
+  if (failed) return FAILED_MESSAGE;
+  if (list !== null) return EMPTY_MESSAGE;
+  return LOADING_MESSAGE;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { NewsItem } from '../services/news-service';
 import { createSiteConfig } from '../services/site-config';
 import { UNUSABLE_IDS } from '../services/unusable-ids.testdata';
+import { EMPTY_MESSAGE, FAILED_MESSAGE, LOADING_MESSAGE, emptyViewMessage, hasItems } from './home-state';
 import { useHomeFeeds, type HomeFeedsDeps, type HomeView } from './useHomeFeeds';
 
 const config = createSiteConfig('http://site.example');
@@ -186,25 +187,14 @@ describe('slide changes', () => {
     expect(s.view.scrollPagerIntoView).toHaveBeenCalled();
   });
 
-  it('moves a prefetched list into view once; one that arrives after entry waits for the next entry', async () => {
-    let release!: (list: NewsItem[]) => void;
+  it('moves a prefetched list into view once, under the 1000 ms overlay', async () => {
     const s = screen();
-    s.deps.news.getCategory = (catid) =>
-      catid === 35 ? new Promise((resolve) => (release = resolve)) : Promise.resolve([item(catid)]);
     s.feeds.firstLoad();
     await settle();
     s.feeds.onSlideDidChange(1);
-    expect(s.state.categories[1]?.[0].id).toBe(25);
+    expect(s.state.categories[1]?.[0].title).toBe('category:25');
     expect(s.state.temp[0]).toBeNull();
-    s.feeds.onSlideDidChange(3);
-    expect(s.state.categories[3]).toBeNull();
     expect(s.overlays.filter((o) => o.kind === 'loading').map((o) => o.duration)).toContain(1000);
-    release([item(35)]);
-    await settle();
-    expect(s.state.categories[3]).toBeNull();
-    s.feeds.onSlideDidChange(4);
-    s.feeds.onSlideDidChange(3);
-    expect(s.state.categories[3]?.[0].id).toBe(35);
   });
 
   it('on the bookmarks keeps the colour, reloads them, and clears the message left by another slide', () => {
@@ -239,6 +229,109 @@ describe('slide changes', () => {
   });
 });
 
+/** What slide k shows: its list's item ids, or the empty view's message. */
+function shown(s: ReturnType<typeof screen>, k: number): number[] | string {
+  const list = s.state.categories[k];
+  return hasItems(list) ? list.map((i) => i.id) : emptyViewMessage(list, s.state.failed[k], s.state.error);
+}
+
+describe('what a slide with nothing to show says', () => {
+  const twice = () => [new Error('503'), new Error('503')];
+  it.each<{
+    name: string;
+    options?: Parameters<typeof screen>[0];
+    k: number;
+    says: string;
+  }>([
+    {
+      name: 'a latest list that failed twice, none kept',
+      options: { outcomes: { latest: twice() } },
+      k: 0,
+      says: FAILED_MESSAGE,
+    },
+    {
+      name: 'a category prefetch that failed twice',
+      options: { outcomes: { 'category:35': twice() } },
+      k: 3,
+      says: FAILED_MESSAGE,
+    },
+    {
+      name: 'a latest list the site answered empty',
+      options: { outcomes: { latest: [[]] } },
+      k: 0,
+      says: EMPTY_MESSAGE,
+    },
+    {
+      name: 'a category the site answered empty',
+      options: { outcomes: { 'category:35': [[]] } },
+      k: 3,
+      says: EMPTY_MESSAGE,
+    },
+    {
+      name: 'slide 0 after a start without a network',
+      options: { connection: 'none' },
+      k: 0,
+      says: LOADING_MESSAGE,
+    },
+    {
+      name: 'a category after a start without a network',
+      options: { connection: 'none' },
+      k: 3,
+      says: 'No Internet connection !!!',
+    },
+  ])('$name: "$says"', async ({ options, k, says }) => {
+    const s = screen(options);
+    s.feeds.firstLoad();
+    await settle();
+    s.feeds.onSlideDidChange(k);
+    expect(shown(s, k)).toBe(says);
+  });
+
+  it('a late category list fills its slide while shown, and waits in its prefetch slot once the reader has left', async () => {
+    const release: Record<number, (list: NewsItem[]) => void> = {};
+    const s = screen();
+    s.deps.news.getCategory = (catid) => new Promise((resolve) => (release[catid] = resolve));
+    s.feeds.firstLoad();
+    s.feeds.onSlideDidChange(3);
+    expect(shown(s, 3)).toBe(LOADING_MESSAGE);
+    release[35]([item(35)]);
+    await settle();
+    expect(shown(s, 3)).toEqual([35]);
+    expect(s.state.temp[2]).toBeNull();
+    s.feeds.onSlideDidChange(4);
+    s.feeds.onSlideDidChange(5);
+    release[27]([item(27)]);
+    await settle();
+    expect(s.state.categories[4]).toBeNull();
+    s.feeds.onSlideDidChange(4);
+    expect(shown(s, 4)).toEqual([27]);
+  });
+
+  it.each([
+    ['slide 0', 0, { latest: [new Error('1'), new Error('2'), [item(5)]] }],
+    ['a category', 3, { 'category:35': [new Error('1'), new Error('2'), [item(5)]] }],
+  ])(
+    'on %s that could not be loaded, a pull waits for the list and then shows it',
+    async (_, k, outcomes) => {
+      let release!: () => void;
+      const s = screen({ outcomes });
+      s.feeds.firstLoad();
+      await settle();
+      s.feeds.onSlideDidChange(k);
+      expect(shown(s, k)).toBe(FAILED_MESSAGE);
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const ask = k === 0 ? 'LatestNews' : 'getCategory';
+      const answer = s.deps.news[ask] as (catid?: number) => Promise<NewsItem[]>;
+      s.deps.news[ask] = ((catid?: number) => held.then(() => answer(catid))) as never;
+      s.feeds.doRefresh({ complete: vi.fn() }, k);
+      expect(shown(s, k)).toBe(LOADING_MESSAGE);
+      release();
+      await settle();
+      expect(shown(s, k)).toEqual([5]);
+    },
+  );
+});
+
 describe('pull to refresh', () => {
   const control = () => ({ complete: vi.fn() });
 
@@ -264,6 +357,31 @@ describe('pull to refresh', () => {
     expect(s.view.slideTo).toHaveBeenCalledWith(0);
     expect(s.state.load).toBe(false);
   });
+
+  it.each<[string, Record<string, Outcome[]>, string[]]>([
+    ['popular failed', { popular: [new Error('1'), new Error('2')] }, ['latest', 'popular']],
+    [
+      'popular and hot failed',
+      { popular: [new Error('1'), new Error('2')], hot: [new Error('1'), new Error('2')] },
+      ['latest', 'popular', 'hot'],
+    ],
+  ])(
+    'on slide 0 after a start in which %s, asks for latest and what is missing',
+    async (_, outcomes, asked) => {
+      const s = screen({ outcomes });
+      s.feeds.firstLoad();
+      await settle();
+      s.calls.length = 0;
+      s.feeds.doRefresh(control(), 0);
+      // A second pull before the answers asks for the latest list alone.
+      s.feeds.doRefresh(control(), 0);
+      expect(s.calls).toEqual([...asked, 'latest']);
+      await settle();
+      expect(s.state.popularNewsdata?.length).toBe(1);
+      expect(s.state.hotNewsdata?.length).toBe(1);
+      expect([s.state.popularFailed, s.state.hotFailed]).toEqual([false, false]);
+    },
+  );
 
   it('on slide 0 fetches only the latest list; on the bookmarks only reloads them', () => {
     const s = screen();

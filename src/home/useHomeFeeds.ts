@@ -129,6 +129,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   }
 
   function LatestNews(attempt: number): Promise<void> {
+    if (attempt === 0) state.failed[0] = false;
     const overlay = showLoading(LATEST_OVERLAY_MS);
     const request = news.LatestNews();
     // This attempt's overlay closes when its own request ends; a retry shows its own.
@@ -137,35 +138,46 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     return request.then(
       (list) => {
         state.categories[0] = frozenList(list);
+        state.failed[0] = false;
       },
-      () => (attempt === 0 ? LatestNews(1) : undefined),
+      () => (attempt === 0 ? LatestNews(1) : void (state.failed[0] = true)),
     );
   }
 
   function PopularNews(attempt: number): Promise<void> {
+    // Cleared while asked, so that a second pull does not ask again before this answer.
+    state.popularFailed = false;
     return news.PopularNews().then(
       (list) => {
         state.popularNewsdata = frozenList(list);
       },
-      () => (attempt === 0 ? PopularNews(1) : undefined),
+      () => (attempt === 0 ? PopularNews(1) : void (state.popularFailed = true)),
     );
   }
 
   function HotNews(attempt: number): Promise<void> {
+    state.hotFailed = false;
     return news.HotNews().then(
       (list) => {
         state.hotNewsdata = frozenList(list);
       },
-      () => (attempt === 0 ? HotNews(1) : undefined),
+      () => (attempt === 0 ? HotNews(1) : void (state.hotFailed = true)),
     );
   }
 
+  const slideOf = (sid: number) => state.CatData.findIndex((entry) => entry.sid === sid) + 1;
+
   function dataCat(attempt: number, catid: number, sid: number): Promise<void> {
+    const k = slideOf(sid);
+    if (attempt === 0) state.failed[k] = false;
     return news.getCategory(catid).then(
       (list) => {
-        state.temp[sid] = frozenList(list);
+        state.failed[k] = false;
+        // A list that arrives while its slide is shown empty fills it at once.
+        if (state.index === k && state.categories[k] === null) state.categories[k] = frozenList(list);
+        else state.temp[sid] = frozenList(list);
       },
-      () => (attempt === 0 ? dataCat(1, catid, sid) : undefined),
+      () => (attempt === 0 ? dataCat(1, catid, sid) : void (state.failed[k] = true)),
     );
   }
 
@@ -265,12 +277,20 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     } else if (type !== 'none') {
       if (k === 0) {
         void LatestNews(0);
+        // The popular and hot lists come along only when the start could not bring them.
+        if (state.popularFailed) void PopularNews(0);
+        if (state.hotFailed) void HotNews(0);
       } else {
+        state.failed[k] = false;
         news.getCategory(state.CatData[k - 1].catid).then(
           (list) => {
             state.categories[k] = frozenList(list);
+            state.failed[k] = false;
           },
-          () => log.info('Cannot Synch'),
+          () => {
+            state.failed[k] = true;
+            log.info('Cannot Synch');
+          },
         );
       }
     }

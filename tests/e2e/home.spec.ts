@@ -28,6 +28,8 @@ import { NetworkSwitch } from './offline';
 
 const LATEST = 'ताजा समाचार';
 const LOADING = 'Loading news....';
+const FAILED = 'Could not load the news. Pull down to try again.';
+const EMPTY = 'No news here yet.';
 const NO_NETWORK = 'No Internet connection !!!';
 
 /** Waits for what every start asks: the three main lists, the eleven prefetches and the two ad slots. */
@@ -217,7 +219,7 @@ test.describe('slides, headings and colours', () => {
 });
 
 test.describe('feeds and prefetches', () => {
-  test('a category entered before its prefetch arrived keeps "Loading news...." until entered again', async ({
+  test('a category entered before its prefetch arrived shows "Loading news...." and then its list at once', async ({
     page,
     openApp,
     site,
@@ -226,13 +228,11 @@ test.describe('feeds and prefetches', () => {
     await openApp('/');
     await tapSegment(page, 1);
     await expect(emptyView(page, 1)).toHaveText(LOADING);
-    // The answer arrives while the slide is shown, and waits.
+    // The answer arrives while the slide is shown and fills it, with no slide change.
     await expect.poll(async () => (await site.requests('/api/categoryitems/25/')).length).toBeGreaterThan(0);
     await answersHandled(page, '/api/categoryitems/25/');
-    await expect(emptyView(page, 1)).toHaveText(LOADING);
-    await tapSegment(page, 2);
-    await tapSegment(page, 1);
     await expect(featured(page, 1)).toBeVisible();
+    expect(await settledSlide(page)).toBe(1);
   });
 
   test('a failed first attempt is retried once; a second failure leaves the cached lists', async ({
@@ -261,7 +261,7 @@ test.describe('feeds and prefetches', () => {
       'CACHED',
     );
     await tapSegment(page, 1);
-    await expect(emptyView(page, 1)).toHaveText(LOADING);
+    await expect(emptyView(page, 1)).toHaveText(FAILED);
     expect(await counts()).toEqual([2, 2, 2, 2]);
   });
 
@@ -275,13 +275,14 @@ test.describe('feeds and prefetches', () => {
     await expect(featured(page, 0)).not.toContainText('CACHED');
   });
 
-  const corrupt: ReadonlyArray<readonly [string, string]> = [
-    ['not JSON', '{"data": [ oops'],
-    ['not a list', '{"title":"x"}'],
-    ['a list of non-records', '[1, null, "x"]'],
-    ['an empty list', '[]'],
+  // An unreadable copy counts as none kept; an empty one is what the site last answered.
+  const corrupt: ReadonlyArray<readonly [string, string, string]> = [
+    ['not JSON', '{"data": [ oops', LOADING],
+    ['not a list', '{"title":"x"}', LOADING],
+    ['a list of non-records', '[1, null, "x"]', LOADING],
+    ['an empty list', '[]', EMPTY],
   ];
-  for (const [what, text] of corrupt) {
+  for (const [what, text, says] of corrupt) {
     test(`a cached latest list that is ${what} does not break the screen`, async ({ page, openApp }) => {
       const network = new NetworkSwitch(page);
       await network.install({ offline: true });
@@ -289,7 +290,7 @@ test.describe('feeds and prefetches', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await openApp('/');
-      await expect(emptyView(page, 0)).toHaveText(LOADING);
+      await expect(emptyView(page, 0)).toHaveText(says);
       await network.set(true);
       await pullDown(page);
       const fresh = await siteList(LATEST_PATH);
@@ -297,6 +298,45 @@ test.describe('feeds and prefetches', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('what a slide with nothing to show says', () => {
+  test('a list that could not be loaded says "Could not load the news. Pull down to try again."; a pull that succeeds shows it', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    for (const route of ['latest', 'category:25']) {
+      await site.fault({ route, mode: 'status', status: 503, count: 2 });
+    }
+    await openApp('/');
+    await expect(emptyView(page, 0)).toHaveText(FAILED);
+    await expect(emptyView(page, 0).locator('i')).toHaveCount(0);
+    await pullDown(page);
+    const latest = await siteList(LATEST_PATH);
+    await expect(featured(page, 0)).toContainText(latest[0].title);
+
+    await tapSegment(page, 1);
+    await expect(emptyView(page, 1)).toHaveText(FAILED);
+    await pullDown(page);
+    await expect(featured(page, 1)).toBeVisible();
+  });
+
+  test('a list the site answered empty says "No news here yet."; the bookmarks keep their own message', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await site.fault({ route: 'category:5', mode: 'empty' });
+    await openApp('/');
+    await expect(featured(page, 0)).toBeVisible();
+    await startRequestsDone(site);
+    await answersHandled(page, '/api/');
+    await tapSegment(page, 2);
+    await expect(emptyView(page, 2)).toHaveText(EMPTY);
+    await tapSegment(page, 12);
+    await expect(emptyView(page, 12)).toHaveText('No any BookMark saved !!');
+  });
 });
 
 test.describe('pull to refresh', () => {
@@ -354,6 +394,33 @@ test.describe('pull to refresh', () => {
     await refresherIdle(page);
     await answersHandled(page, '/api/');
     expect((await site.requests()).length).toBe(asked + 1);
+  });
+
+  test('after a start without the popular and hot lists, a pull on the latest page brings them back', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    for (const route of ['popular', 'hot'])
+      await site.fault({ route, mode: 'status', status: 503, count: 2 });
+    await openApp('/');
+    await expect(featured(page, 0)).toBeVisible();
+    await expect.poll(async () => (await site.requests()).length).toBe(18);
+    await answersHandled(page, '/api/');
+    const slide0 = slideLocator(page, 0);
+    await rowsDrawn(slide0);
+    await expect(slide0.getByTestId('popular')).toHaveCount(0);
+    await expect(slide0.getByTestId('hot')).toHaveCount(0);
+    const asked = (await site.requests()).length;
+    await pullDown(page);
+    await expect(slide0.getByTestId('popular').getByTestId('news-row')).toHaveCount(5);
+    await expect(slide0.getByTestId('hot').getByTestId('news-row')).toHaveCount(5);
+    expect(
+      (await site.requests())
+        .slice(asked)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([HOT_PATH, LATEST_PATH, POPULAR_PATH]);
   });
 
   test('on a category slide replaces its list, or logs "Cannot Synch" and keeps it', async ({

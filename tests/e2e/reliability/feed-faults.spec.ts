@@ -86,6 +86,7 @@ const LIST_FAULTS: FaultCase[] = [
   F.wrongtypes,
 ];
 
+const FAILED = 'Could not load the news. Pull down to try again.';
 const featured = (page: Page, k: number) => slideLocator(page, k).getByTestId('featured');
 const noMessages = (page: Page) => expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
 
@@ -211,8 +212,7 @@ test.describe('feed faults', () => {
         await expectRequests(site, page, path, attempts(c));
         await tapSegment(page, 1);
         const slide = slideLocator(page, 1);
-        if (c.outcome === 'fails')
-          await expect(slide.getByTestId('empty-view')).toHaveText('Loading news....');
+        if (c.outcome === 'fails') await expect(slide.getByTestId('empty-view')).toHaveText(FAILED);
         else await expect(featured(page, 1)).toBeVisible();
         const shownBefore = await shownTitles(slide);
 
@@ -227,7 +227,7 @@ test.describe('feed faults', () => {
           await expect
             .poll(() => lines.filter((l) => l.text === 'Cannot Synch').length)
             .toBe(cannotSynch + 1);
-          await expect(slide.getByTestId('empty-view')).toHaveText('Loading news....');
+          await expect(slide.getByTestId('empty-view')).toHaveText(FAILED);
         } else {
           await expect(featured(page, 1)).toBeVisible();
           expect(await shownTitles(slide)).toEqual(shownBefore);

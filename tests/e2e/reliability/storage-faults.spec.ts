@@ -45,7 +45,7 @@ const REMOVE_FAILED = 'Bookmark could not be removed.';
 const UNAVAILABLE = 'Bookmarks are not available on this device.';
 const BUSY = 'Bookmarks are busy in another window.';
 const NO_BOOKMARKS = 'No any BookMark saved !!';
-const LOADING = 'Loading news....';
+const FAILED = 'Could not load the news. Pull down to try again.';
 
 const A = articleRecord(7101, 'पहिलो सुरक्षित लेख');
 const B = articleRecord(7102, 'दोस्रो सुरक्षित लेख');
@@ -129,8 +129,8 @@ test.describe('key-value store', () => {
     }, garbage);
     for (const route of ['latest', 'popular', 'hot']) await site.fault({ route, mode: 'status', count: -1 });
     await openApp('/');
-    await expect(slideLocator(page, 0).getByTestId('empty-view')).toHaveText(LOADING);
     for (const path of [LATEST_PATH, POPULAR_PATH, HOT_PATH]) await expectRequests(site, page, path, 2);
+    await expect(slideLocator(page, 0).getByTestId('empty-view')).toHaveText(FAILED);
     expect(await cachedTexts(page)).toEqual(garbage);
     await tapSegment(page, 2);
     await expect(slideLocator(page, 2).getByTestId('featured')).toBeVisible();
@@ -142,8 +142,8 @@ test.describe('key-value store', () => {
     await expect(slideLocator(page, 0).getByTestId('featured')).toContainText(fresh[0].title);
     const stored = await cachedTexts(page);
     expect(titlesOf(JSON.parse(stored.LatestNews!) as Array<{ title: string }>)).toEqual(titlesOf(fresh));
-    // The refresh asks for the latest list only; the other two keep their texts until the next start.
-    expect(stored.PopularNews).toBe(garbage.PopularNews);
+    // The popular and hot lists that failed at the start come back with the refresh.
+    await expect.poll(async () => (await cachedTexts(page)).PopularNews).not.toBe(garbage.PopularNews);
     expect(errors).toEqual([]);
   });
 });
