@@ -15,6 +15,12 @@ export interface LoadingOptions {
   customSpinner?: boolean;
   /** Closes by itself after this many ms; none for no limit. */
   duration?: number;
+  /**
+   * Holds the screen while shown: taps, keyboard focus and the screen reader stay on the overlay.
+   * By default the overlay only shows that something loads: taps pass through it to the screen
+   * under it, focus stays where it was and the screen stays in the accessibility tree.
+   */
+  blocking?: boolean;
 }
 
 export interface Dismissable {
@@ -26,6 +32,6 @@ export interface Overlays {
   toast(options: ToastOptions): Promise<Dismissable>;
   /** Creates and shows an alert with one button; resolves once it is shown. */
   alert(message: string, button?: string): Promise<Dismissable>;
-  /** Creates and shows a modal loading overlay; resolves once it is shown. */
+  /** Creates and shows a loading overlay (modal only when asked); resolves once it is shown. */
   loading(options: LoadingOptions): Promise<Dismissable>;
 }

@@ -14,6 +14,55 @@ whenIdle(() => {
   void defineAlert().catch(() => undefined);
 }, 4000);
 
+// An overlay that lets taps through (the class draws it with `pointer-events: none`, see
+// theme/app.css) must not act as a dialog either: it is announced as a busy indicator, the
+// toolkit's focus trap is off, and the screen under it stays in the accessibility tree.
+const PASS_THROUGH_CLASSES = ['loading-pass-through', 'ion-disable-focus-trap'];
+const PASS_THROUGH_ATTRIBUTES = {
+  role: 'progressbar',
+  'aria-label': 'Loading',
+  'aria-modal': null,
+  tabindex: null,
+};
+
+function letThrough(loading: HTMLIonLoadingElement): void {
+  // The toolkit hides the app from screen readers and stops its scrolling under any overlay with
+  // a backdrop, unless the overlay says it traps no focus (a property modals and popovers have).
+  Object.assign(loading, { focusTrap: false });
+  // The two focus guards of the trap would be tab stops of their own.
+  for (const guard of loading.querySelectorAll('[tabindex="0"][aria-hidden="true"]')) {
+    guard.setAttribute('tabindex', '-1');
+  }
+}
+
+/** The focused element, inside shadow roots too. */
+function deepFocus(): HTMLElement | null {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
+/**
+ * The toolkit takes the focus off the focused element as any overlay comes; for one that lets
+ * taps through, the element gets it straight back, so a keyboard or a screen reader stays put.
+ */
+async function keepingFocus(present: () => Promise<void>): Promise<void> {
+  const held = deepFocus();
+  if (!held) return present();
+  const giveBack = (event: FocusEvent) => {
+    if (event.relatedTarget !== null) return;
+    queueMicrotask(() => {
+      if (!deepFocus() && held.isConnected) held.focus({ preventScroll: true });
+    });
+  };
+  document.addEventListener('focusout', giveBack, true);
+  try {
+    await present();
+  } finally {
+    document.removeEventListener('focusout', giveBack, true);
+  }
+}
+
 function handle(el: { dismiss(): Promise<boolean> }): Dismissable {
   return {
     dismiss: async () => {
@@ -38,13 +87,20 @@ export const ionicOverlays: Overlays = {
     return handle(alert);
   },
 
-  async loading({ spinner, customSpinner, duration }: LoadingOptions) {
+  async loading({ spinner, customSpinner, duration, blocking = false }: LoadingOptions) {
     defineIonLoading();
     const loading = await loadingController.create({
       spinner: customSpinner ? null : (spinner ?? 'bubbles'),
       duration,
-      cssClass: customSpinner ? 'custom-spinner-loading' : undefined,
+      cssClass: [
+        ...(customSpinner ? ['custom-spinner-loading'] : []),
+        ...(blocking ? [] : PASS_THROUGH_CLASSES),
+      ],
+      // A blocking overlay takes the focus; one that lets taps through leaves it where it is.
+      keyboardClose: blocking,
+      ...(blocking ? {} : { htmlAttributes: PASS_THROUGH_ATTRIBUTES }),
     });
+    if (!blocking) letThrough(loading);
     if (customSpinner) {
       // Built as elements rather than an HTML message, so the toolkit's
       // innerHTML templates can stay switched off app-wide.
@@ -59,7 +115,7 @@ export const ionicOverlays: Overlays = {
         loading;
       wrapper.append(container);
     }
-    await loading.present();
+    await (blocking ? loading.present() : keepingFocus(() => loading.present()));
     return handle(loading);
   },
 };
