@@ -12,59 +12,71 @@ function enteredOn(year: number, month: number, day: number) {
 
 describe('entering the screen', () => {
   it('starts with empty forms and no result lines', () => {
-    const screen = useDateConverter();
-    expect(screen.enter.value).toBe(false);
-    expect([screen.engYear.value, screen.nepYear.value, screen.day.value, screen.nday.value]).toEqual([
-      [],
-      [],
-      [],
-      [],
+    const { enter, ad, bs } = useDateConverter();
+    expect(enter.value).toBe(false);
+    expect([ad.choices.year, ad.choices.day, bs.choices.year, bs.choices.day]).toEqual([[], [], [], []]);
+    expect([ad.line, bs.line]).toEqual(['', '']);
+  });
+
+  it('offers the twelve months of each calendar, valued 1 to 12 by position', () => {
+    const { ad, bs } = useDateConverter();
+    expect(ad.choices.month).toHaveLength(12);
+    expect([ad.choices.month[0], ad.choices.month.at(-1)]).toEqual([
+      { value: 1, text: 'January' },
+      { value: 12, text: 'December' },
     ]);
-    expect([screen.bsLine.value, screen.adLine.value]).toEqual(['', '']);
+    expect(bs.choices.month).toHaveLength(12);
+    expect([bs.choices.month[0], bs.choices.month.at(-1)]).toEqual([
+      { value: 1, text: 'बैशाख' },
+      { value: 12, text: 'चैत्र' },
+    ]);
   });
 
   it('on 19 December 2025 fills both forms with today and shows today in both calendars', () => {
-    const screen = enteredOn(2025, 12, 19);
-    expect(screen.enter.value).toBe(true);
-    expect({ ...screen.todo }).toEqual({ year: 2025, month: 12, day: 19 });
-    expect(screen.day.value).toHaveLength(31);
-    expect({ ...screen.todonp }).toEqual({ year: 2082, month: 9, day: 4 });
-    expect(screen.nday.value).toHaveLength(29);
-    expect(screen.bsLine.value).toBe(` शुक्रबार${NBSP},४${NBSP},पौष${NBSP},२०८२ `);
-    expect(screen.adLine.value).toBe(` Friday${NBSP},19${NBSP},December${NBSP},2025 `);
+    const { enter, ad, bs } = enteredOn(2025, 12, 19);
+    expect(enter.value).toBe(true);
+    expect({ ...ad.selection }).toEqual({ year: 2025, month: 12, day: 19 });
+    expect(ad.choices.day).toHaveLength(31);
+    expect({ ...bs.selection }).toEqual({ year: 2082, month: 9, day: 4 });
+    expect(bs.choices.day).toHaveLength(29);
+    expect(ad.line).toBe(` शुक्रबार${NBSP},४${NBSP},पौष${NBSP},२०८२ `);
+    expect(bs.line).toBe(` Friday${NBSP},19${NBSP},December${NBSP},2025 `);
   });
 
-  it('offers AD 2035 down to 1950 and BS 2092 down to 2000, newest first', () => {
-    const screen = enteredOn(2025, 12, 19);
-    expect(screen.engYear.value).toHaveLength(86);
-    expect([screen.engYear.value[0], screen.engYear.value.at(-1)]).toEqual([2035, 1950]);
-    expect(screen.nepYear.value).toHaveLength(93);
-    expect([screen.nepYear.value[0], screen.nepYear.value.at(-1)]).toEqual([
-      { e: 2092, n: '२०९२' },
-      { e: 2000, n: '२०००' },
+  it('offers AD 2035 down to 1950 in ASCII digits and BS 2092 down to 2000 in Devanagari, newest first', () => {
+    const { ad, bs } = enteredOn(2025, 12, 19);
+    expect(ad.choices.year).toHaveLength(86);
+    expect([ad.choices.year[0], ad.choices.year.at(-1)]).toEqual([
+      { value: 2035, text: '2035' },
+      { value: 1950, text: '1950' },
     ]);
-    expect(screen.engYear.value).toContain(screen.todo.year);
-    expect(screen.nepYear.value.map((choice) => choice.e)).toContain(screen.todonp.year);
+    expect(bs.choices.year).toHaveLength(93);
+    expect([bs.choices.year[0], bs.choices.year.at(-1)]).toEqual([
+      { value: 2092, text: '२०९२' },
+      { value: 2000, text: '२०००' },
+    ]);
+    expect(ad.choices.year.map((choice) => choice.value)).toContain(ad.selection.year);
+    expect(bs.choices.year.map((choice) => choice.value)).toContain(bs.selection.year);
   });
 
   it('enters only once', () => {
     const screen = enteredOn(2025, 12, 19);
     screen.enterScreen(new Date(2017, 1, 11));
-    expect({ ...screen.todo }).toEqual({ year: 2025, month: 12, day: 19 });
+    expect({ ...screen.ad.selection }).toEqual({ year: 2025, month: 12, day: 19 });
   });
 
   it('after the converter range ends, shows no result line and still offers every choice', () => {
-    const screen = enteredOn(2036, 6, 1);
-    expect([screen.bsLine.value, screen.adLine.value]).toEqual(['', '']);
-    expect({ ...screen.todo }).toEqual({ year: 2036, month: 6, day: 1 });
-    expect(screen.day.value).toHaveLength(30);
-    expect(screen.nepYear.value).toHaveLength(93);
+    const { ad, bs } = enteredOn(2036, 6, 1);
+    expect([ad.line, bs.line]).toEqual(['', '']);
+    expect({ ...ad.selection }).toEqual({ year: 2036, month: 6, day: 1 });
+    expect(ad.choices.day).toHaveLength(30);
+    expect(bs.choices.year).toHaveLength(93);
 
-    screen.chooseAd('year', 2017);
-    screen.chooseAd('month', 2);
-    screen.chooseAd('day', 11);
-    screen.AdtoBS();
-    expect(screen.bsLine.value).toBe(` शनिबार${NBSP},२९${NBSP},माघ${NBSP},२०७३ `);
+    ad.choose('year', 2017);
+    ad.choose('month', 2);
+    ad.choose('day', 11);
+    ad.convert();
+    expect(ad.line).toBe(` शनिबार${NBSP},२९${NBSP},माघ${NBSP},२०७३ `);
   });
 });
 
@@ -77,9 +89,10 @@ describe('day choices', () => {
     [2, 2000, 29],
     [2, 1900, 28],
   ])('AD month %i of %i has %i days', (month, year, length) => {
-    const screen = useDateConverter();
-    screen.daysInMonth(month, year);
-    expect(screen.day.value).toEqual(Array.from({ length }, (_, i) => i + 1));
+    const { ad } = useDateConverter();
+    ad.choose('year', year);
+    ad.choose('month', month);
+    expect(ad.choices.day).toEqual(Array.from({ length }, (_, i) => ({ value: i + 1, text: String(i + 1) })));
   });
 
   it.each([
@@ -87,65 +100,66 @@ describe('day choices', () => {
     [2, 2073, 32],
     [12, 2080, 30],
   ])('BS month %i of %i has %i days, written in Devanagari digits', (month, year, length) => {
-    const screen = useDateConverter();
-    screen.dinInMoths(month, year);
-    expect(screen.nday.value).toHaveLength(length);
-    expect(screen.nday.value[0]).toEqual({ e: 1, n: '१' });
-    expect(screen.nday.value.at(-1)).toEqual({ e: length, n: NepaliDigits(length) });
+    const { bs } = useDateConverter();
+    bs.choose('year', year);
+    bs.choose('month', month);
+    expect(bs.choices.day).toHaveLength(length);
+    expect(bs.choices.day[0]).toEqual({ value: 1, text: '१' });
+    expect(bs.choices.day.at(-1)).toEqual({ value: length, text: NepaliDigits(length) });
   });
 });
 
 describe('choosing and converting', () => {
   it('converts the chosen dates only when a button is pressed', () => {
-    const screen = enteredOn(2025, 12, 19);
-    const lines = [screen.bsLine.value, screen.adLine.value];
+    const { ad, bs } = enteredOn(2025, 12, 19);
+    const lines = [ad.line, bs.line];
 
-    screen.chooseAd('year', 2017);
-    screen.chooseAd('month', 2);
-    screen.chooseAd('day', 11);
-    screen.chooseBs('year', 2073);
-    screen.chooseBs('month', 10);
-    screen.chooseBs('day', 29);
-    expect([screen.bsLine.value, screen.adLine.value]).toEqual(lines);
+    ad.choose('year', 2017);
+    ad.choose('month', 2);
+    ad.choose('day', 11);
+    bs.choose('year', 2073);
+    bs.choose('month', 10);
+    bs.choose('day', 29);
+    expect([ad.line, bs.line]).toEqual(lines);
 
-    screen.AdtoBS();
-    expect(screen.bsLine.value).toBe(` शनिबार${NBSP},२९${NBSP},माघ${NBSP},२०७३ `);
-    expect(screen.adLine.value).toBe(lines[1]);
-    screen.BstoAd();
-    expect(screen.adLine.value).toBe(` Saturday${NBSP},11${NBSP},February${NBSP},2017 `);
+    ad.convert();
+    expect(ad.line).toBe(` शनिबार${NBSP},२९${NBSP},माघ${NBSP},२०७३ `);
+    expect(bs.line).toBe(lines[1]);
+    bs.convert();
+    expect(bs.line).toBe(` Saturday${NBSP},11${NBSP},February${NBSP},2017 `);
   });
 
   it('a year or month change rebuilds only its own form and pulls a day past the month end back', () => {
-    const screen = enteredOn(2024, 1, 31);
-    const bsDays = screen.nday.value;
+    const { ad, bs } = enteredOn(2024, 1, 31);
+    const bsDays = bs.choices.day;
 
-    screen.chooseAd('month', 2);
-    expect(screen.day.value).toHaveLength(29);
-    expect(screen.todo.day).toBe(29);
-    screen.chooseAd('year', 2023);
-    expect(screen.day.value).toHaveLength(28);
-    expect(screen.todo.day).toBe(28);
-    screen.chooseAd('month', 3);
-    expect(screen.todo.day).toBe(28);
-    expect(screen.nday.value).toBe(bsDays);
+    ad.choose('month', 2);
+    expect(ad.choices.day).toHaveLength(29);
+    expect(ad.selection.day).toBe(29);
+    ad.choose('year', 2023);
+    expect(ad.choices.day).toHaveLength(28);
+    expect(ad.selection.day).toBe(28);
+    ad.choose('month', 3);
+    expect(ad.selection.day).toBe(28);
+    expect(bs.choices.day).toBe(bsDays);
 
-    const adDays = screen.day.value;
-    screen.chooseBs('year', 2073);
-    screen.chooseBs('month', 2);
-    screen.chooseBs('day', 32);
-    screen.chooseBs('month', 10);
-    expect(screen.nday.value).toHaveLength(29);
-    expect(screen.todonp.day).toBe(29);
-    expect(screen.day.value).toBe(adDays);
+    const adDays = ad.choices.day;
+    bs.choose('year', 2073);
+    bs.choose('month', 2);
+    bs.choose('day', 32);
+    bs.choose('month', 10);
+    expect(bs.choices.day).toHaveLength(29);
+    expect(bs.selection.day).toBe(29);
+    expect(ad.choices.day).toBe(adDays);
   });
 
   it('a day change stores the day and rebuilds nothing', () => {
-    const screen = enteredOn(2025, 12, 19);
-    const [days, ndays] = [screen.day.value, screen.nday.value];
-    screen.chooseAd('day', 5);
-    screen.chooseBs('day', 7);
-    expect([screen.todo.day, screen.todonp.day]).toEqual([5, 7]);
-    expect(screen.day.value).toBe(days);
-    expect(screen.nday.value).toBe(ndays);
+    const { ad, bs } = enteredOn(2025, 12, 19);
+    const [adDays, bsDays] = [ad.choices.day, bs.choices.day];
+    ad.choose('day', 5);
+    bs.choose('day', 7);
+    expect([ad.selection.day, bs.selection.day]).toEqual([5, 7]);
+    expect(ad.choices.day).toBe(adDays);
+    expect(bs.choices.day).toBe(bsDays);
   });
 });

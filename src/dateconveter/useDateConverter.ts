@@ -26,6 +26,25 @@ export interface NepaliChoice {
 
 export type SelectionField = keyof DateSelection;
 
+/** One entry of a select: the stored value and its shown text. */
+export interface FormChoice {
+  value: number;
+  text: string;
+}
+
+/** What one form draws and does: its selects, its result line and its button. */
+export interface DateFormState {
+  readonly selection: Readonly<DateSelection>;
+  readonly choices: {
+    readonly year: readonly FormChoice[];
+    readonly month: readonly FormChoice[];
+    readonly day: readonly FormChoice[];
+  };
+  readonly line: string;
+  convert(): void;
+  choose(field: SelectionField, value: number): void;
+}
+
 // Newest first. Every date in these years lies inside the converter's range, and today's year is
 // among them until the range ends in April 2036.
 const AD_YEARS = descending(2035, 1950);
@@ -63,6 +82,11 @@ function orNothing<T>(convert: () => T): T | null {
     throw error;
   }
 }
+
+const byPosition = (names: readonly string[]): FormChoice[] =>
+  names.map((text, i) => ({ value: i + 1, text }));
+const plain = (values: number[]): FormChoice[] => values.map((v) => ({ value: v, text: String(v) }));
+const nepali = (values: NepaliChoice[]): FormChoice[] => values.map(({ e, n }) => ({ value: e, text: n }));
 
 export function useDateConverter(converter: CalendarConverter = calendarConverter()) {
   const todo = reactive<DateSelection>({ year: null, month: null, day: null });
@@ -158,30 +182,28 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     BstoAd();
   }
 
-  return {
-    todo,
-    todonp,
-    enter,
-    engYear,
-    nepYear,
-    months,
-    nmonths,
-    day,
-    nday,
-    DateNp,
-    Dateeng,
-    bsLine,
-    adLine,
-    AdtoBS,
-    BstoAd,
-    daysInMonth,
-    dinInMoths,
-    listen,
-    listennp,
-    EngDate,
-    NepDate,
-    chooseAd,
-    chooseBs,
-    enterScreen,
-  };
+  const ad: DateFormState = reactive({
+    selection: todo,
+    choices: {
+      year: computed(() => plain(engYear.value)),
+      month: byPosition(months),
+      day: computed(() => plain(day.value)),
+    },
+    line: bsLine,
+    convert: AdtoBS,
+    choose: chooseAd,
+  });
+  const bs: DateFormState = reactive({
+    selection: todonp,
+    choices: {
+      year: computed(() => nepali(nepYear.value)),
+      month: byPosition(nmonths),
+      day: computed(() => nepali(nday.value)),
+    },
+    line: adLine,
+    convert: BstoAd,
+    choose: chooseBs,
+  });
+
+  return { enter, ad, bs, enterScreen };
 }
