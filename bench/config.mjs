@@ -23,7 +23,10 @@ export const APP_DIST = `${BENCH}.dist-app`;
 export const CONTROL_DIST = `${BENCH}.dist-control`;
 export const FLOOR_DIST = `${BENCH}.dist-floor`;
 export const NODE_DIST = `${BENCH}.dist-node`;
+/** Every figure of the last run with its raw runs (not kept in git)... */
 export const RESULTS = `${BENCH}results/latest.json`;
+/** ...and the summary of the last full run, kept in git: the README's table is made from it. */
+export const SUMMARY = `${BENCH}results/summary.json`;
 
 export const APP_URL = `http://127.0.0.1:${APP_GZIP_PORT}`;
 export const CONTROL_URL = `http://127.0.0.1:${CONTROL_GZIP_PORT}`;

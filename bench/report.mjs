@@ -84,40 +84,105 @@ export function summarize({ app, cached, control, floor, slides, lighthouse, lig
   return figures;
 }
 
+/** The budgets, each with the figure it limits: `op limit unit`, e.g. "≤ 1.3×". */
 function budgets(f) {
   const list = [
     {
+      id: 'cachedHeadline',
       name: 'first cached headline / control FCP',
       value: f.ratios.cachedHeadlineToControlFcp,
-      limit: '≤ 1.3',
-      met: (v) => v <= 1.3,
+      op: '≤',
+      limit: 1.3,
+      unit: '×',
     },
     {
+      id: 'firstScreenGzip',
       name: 'first-screen JS+CSS gzip / control',
       value: f.ratios.jsCssGzip,
-      limit: '≤ 1.6',
-      met: (v) => v <= 1.6,
+      op: '≤',
+      limit: 1.6,
+      unit: '×',
     },
     {
-      name: 'longest task in 12 slide changes (ms)',
+      id: 'longestTask',
+      name: 'longest task in 12 slide changes',
       value: f.slides?.longestTaskMs,
-      limit: '≤ 50',
-      met: (v) => v <= 50,
+      op: '≤',
+      limit: 50,
+      unit: ' ms',
     },
     {
+      id: 'heap',
       name: 'JS heap after 13 slides / after 3',
       value: f.slides?.heapRatio,
-      limit: '≤ 1.3',
-      met: (v) => v <= 1.3,
+      op: '≤',
+      limit: 1.3,
+      unit: '×',
     },
-    { name: 'Lighthouse mobile performance', value: f.lighthouse?.score, limit: '≥ 95', met: (v) => v >= 95 },
+    {
+      id: 'lighthouse',
+      name: 'Lighthouse mobile performance',
+      value: f.lighthouse?.score,
+      op: '≥',
+      limit: 95,
+      unit: '',
+    },
   ];
-  return list.map(({ name, value, limit, met }) => ({
-    name,
-    value,
-    limit,
-    status: value === undefined ? 'not run' : met(value) ? 'met' : 'not met',
+  return list.map((b) => ({
+    ...b,
+    status:
+      b.value === undefined
+        ? 'not run'
+        : (b.op === '≤' ? b.value <= b.limit : b.value >= b.limit)
+          ? 'met'
+          : 'not met',
   }));
+}
+
+/**
+ * The short summary kept in git (bench/results/summary.json): the medians, ratios
+ * and budgets the README's table shows, and nothing of the raw runs.
+ */
+export function benchSummary(f, meta) {
+  return {
+    date: meta.date,
+    runs: meta.runs,
+    viewport: meta.viewport,
+    cpuSlowdown: meta.cpuSlowdown,
+    browser: meta.browser,
+    app: {
+      fcpMs: f.app.fcpMs,
+      cachedHeadlineMs: f.app.cachedHeadlineMs,
+      freshHeadlineMs: f.app.freshHeadlineMs,
+      firstScreenGzip: f.app.firstScreenGzip,
+    },
+    control: { fcpMs: f.control.fcpMs, jsCssGzip: f.control.jsCssGzip },
+    floor: { jsCssGzip: f.floor?.jsCssGzip },
+    slides: f.slides && {
+      runs: f.slides.runs,
+      longTasksPerRun: f.slides.longTasksPerRun,
+      longestTaskMs: f.slides.longestTaskMs,
+      heapAfter3: f.slides.heapAfter3,
+      heapAfter13: f.slides.heapAfter13,
+    },
+    lighthouse: f.lighthouse && { score: f.lighthouse.score, scores: f.lighthouse.runs.map((r) => r.score) },
+    bookmarks: f.bookmarks && {
+      stored: f.bookmarks.stored,
+      toggleMsMedian: f.bookmarks.toggleMsMedian,
+      listMsMedian: f.bookmarks.listMsMedian,
+    },
+    ratios: {
+      fcp: f.ratios.fcp,
+      cachedHeadlineToControlFcp: f.ratios.cachedHeadlineToControlFcp,
+      freshHeadlineToControlFcp: f.ratios.freshHeadlineToControlFcp,
+      jsCssGzip: f.ratios.jsCssGzip,
+      floorJsCssGzip: f.ratios.floorJsCssGzip,
+      heap: f.slides?.heapRatio,
+    },
+    budgets: Object.fromEntries(
+      f.budgets.map(({ id, value, op, limit, unit, status }) => [id, { value, op, limit, unit, status }]),
+    ),
+  };
 }
 
 const ms = (v) => (v === undefined ? '–' : `${Math.round(v)} ms`);
@@ -230,7 +295,7 @@ export function formatReport(f, meta) {
   out.push(
     table([
       ['budget', 'value', 'limit', 'status'],
-      ...f.budgets.map((b) => [b.name, b.value ?? '–', b.limit, b.status]),
+      ...f.budgets.map((b) => [b.name, b.value ?? '–', `${b.op} ${b.limit}${b.unit}`, b.status]),
     ]),
   );
   return out.join('\n');

@@ -1,7 +1,9 @@
 // `npm run bench [-- --runs N] [-- --quick] [-- --keep] [-- --attribute]`: builds the app
 // and the control page, measures both interleaved in Chromium (phone size, CPU
-// slowed), prints a table and writes bench/results/latest.json. Figures only: a
-// missed budget is reported, never a failure.
+// slowed), prints a table and writes every figure to bench/results/latest.json (not
+// kept in git) and, unless --quick, the summary the README's table is made from to
+// bench/results/summary.json (`npm run bench:readme`). Figures only: a missed budget
+// is reported, never a failure.
 //   --runs N     cold runs of each page (default 10)
 //   --quick      3 runs, one slide-change run, no Lighthouse
 //   --keep       keep the builds in bench/.dist-* afterwards
@@ -23,11 +25,12 @@ import {
   CPU_SLOWDOWN,
   NODE_DIST,
   RESULTS,
+  SUMMARY,
   SITE_URL,
   VIEWPORT,
 } from './config.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
-import { formatReport, summarize } from './report.mjs';
+import { benchSummary, formatReport, summarize } from './report.mjs';
 import { startServers } from './servers.mjs';
 import { slideChanges } from './slides.mjs';
 import { appStart, controlStart, primeFeedCache } from './startup.mjs';
@@ -132,7 +135,14 @@ try {
   console.log('');
   console.log(formatReport(figures, meta));
   if (attribution) console.log(`\n${formatAttribution(attribution)}`);
-  console.log(`\nFigures written to ${RESULTS.replace(process.cwd() + '/', '')}`);
+  const shown = (path) => path.replace(process.cwd() + '/', '');
+  console.log(`\nFigures written to ${shown(RESULTS)}`);
+  if (flags.quick) {
+    console.log(`A quick run: ${shown(SUMMARY)} and the README keep the last full run's figures`);
+  } else {
+    writeFileSync(SUMMARY, `${JSON.stringify(benchSummary(figures, meta), null, 2)}\n`);
+    console.log(`Summary written to ${shown(SUMMARY)}; \`npm run bench:readme\` puts it in README.md`);
+  }
 } catch (err) {
   console.error(`The bench could not finish: ${err?.stack ?? err}`);
   exitCode = 1;
