@@ -2,6 +2,21 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 
+// Import patterns that more than one layer's block below refuses.
+const shellImports = {
+  group: ['**/app', '**/app/**'],
+  message: 'src/app/ is the shell; layers below it do not import it.',
+};
+const toolkitImports = {
+  // Its style sheets are imported where the app's styles are put in order (src/main.ts).
+  regex: '^@ionic/(vue|core/components)($|/(?!css/))',
+  message: 'The toolkit is reached through src/toolkit/ (its index); only that folder imports it.',
+};
+const toolkitByIndex = {
+  group: ['**/toolkit/*'],
+  message: 'Import src/toolkit/ by its index.',
+};
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -24,6 +39,92 @@ export default defineConfigWithVueTs(
       // Ionic's web components take kebab-case attributes such as `default-href`.
       'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  // Layers import downwards only: the shell in src/app/ builds on everything below it,
+  // src/config/ is the bottom, built on nothing of the app's own, src/schedule/ is as neutral,
+  // and src/platform/ does not build on the UI. The toolkit is reached through src/toolkit/
+  // alone, by its index. For a file, the last block setting the rule decides, so each block
+  // lists every pattern that holds for its files.
+  {
+    files: ['src/**'],
+    ignores: ['src/app/**', 'src/main.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [shellImports, toolkitImports, toolkitByIndex] }],
+    },
+  },
+  {
+    files: ['src/app/**', 'src/main.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [toolkitImports, toolkitByIndex] }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            shellImports,
+            toolkitImports,
+            toolkitByIndex,
+            {
+              group: ['**/ui', '**/ui/**'],
+              message: 'src/platform/ does not build on the UI in src/ui/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/toolkit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\.|@)/(?!schedule/)',
+              message: 'src/toolkit/ builds on the toolkit and src/schedule/ alone.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/schedule/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../**', '@/**'],
+              message: 'src/schedule/ is neutral; it imports only its own files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/config/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../**', '@/**'],
+              message: 'src/config/ is the bottom layer; it imports only its own files.',
+            },
+            toolkitImports,
+          ],
+        },
+      ],
     },
   },
   {

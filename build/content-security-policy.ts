@@ -3,7 +3,7 @@
 // the site, audio from the two stream addresses. The header also forbids any
 // other page to frame the app, which a meta tag cannot say.
 import type { Plugin } from 'vite';
-import type { BuildSettings } from '../src/app/build-settings';
+import type { BuildSettings } from '../src/config/build-settings';
 
 const origin = (address: string) => new URL(address).origin;
 

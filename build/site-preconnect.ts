@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { BuildSettings } from '../src/app/build-settings.ts';
+import type { BuildSettings } from '../src/config/build-settings.ts';
 
 /**
  * Opens the connections to the site while the app's code is still loading: the first lists

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
-import { memoryBookmarkStore } from '../services/bookmark-store-memory';
+import { memoryBookmarkStore } from '../test-support/bookmark-store-memory';
+import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
 import { NO_BOOKMARKS, readLater, type BookmarksSlideDeps, type BookmarkSlideState } from './bookmarks-slide';
 import { BOOKMARK_SLIDE, SLIDE_COUNT } from './home-state';
@@ -20,15 +21,14 @@ function slideState(): BookmarkSlideState {
 }
 
 function deps(bookmarks: BookmarksSlideDeps['bookmarks']) {
-  const loading = vi.fn(async () => ({ dismiss: async () => undefined }));
-  const toast = vi.fn(async () => ({ dismiss: async () => undefined }));
+  const overlays = new OverlayRecorder();
   const errors: unknown[] = [];
   const d: BookmarksSlideDeps = {
     bookmarks,
-    overlays: { loading, toast },
+    overlays,
     log: { info: () => undefined, error: (...p) => errors.push(p) },
   };
-  return { d, loading, toast, errors };
+  return { d, overlays, errors };
 }
 
 describe('readLater', () => {
@@ -36,20 +36,20 @@ describe('readLater', () => {
     const { store } = await memoryBookmarkStore();
     for (const id of [1, 2, 3]) await store.saveNewsBookmarkStorage(article(id), 'news');
     const state = slideState();
-    const { d, loading } = deps(store);
+    const { d, overlays } = deps(store);
     await readLater(state, d);
     const list = state.categories[BOOKMARK_SLIDE] as NewsItem[];
     expect(list.map((item) => item.id)).toEqual([3, 2, 1]);
     expect(list[0]).toMatchObject({ title: 'शीर्षक 3', thumbnail: article(3).thumbnail });
     expect(list[0].created_).not.toBe('');
     expect(state.error).toBeNull();
-    expect(loading.mock.calls).toEqual([[{ spinner: 'bubbles', duration: 1000 }]]);
+    expect(overlays.loadings.map((l) => l.options)).toEqual([{ spinner: 'bubbles', duration: 1000 }]);
   });
 
   it('with none saved, or all removed since, empties the slot and gives the message', async () => {
     const { store } = await memoryBookmarkStore();
     const state = slideState();
-    const { d, loading } = deps(store);
+    const { d, overlays } = deps(store);
     await readLater(state, d);
     expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([null, NO_BOOKMARKS]);
 
@@ -61,14 +61,14 @@ describe('readLater', () => {
     state.error = null;
     await readLater(state, d);
     expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([null, NO_BOOKMARKS]);
-    expect(loading).toHaveBeenCalledTimes(1);
+    expect(overlays.loadings).toHaveLength(1);
   });
 
   it.each([
     [
       'a busy database shows the busy toast',
       new SqlBusyError(),
-      [[{ message: BOOKMARKS_BUSY_MESSAGE, duration: 3000, position: 'bottom' }]],
+      [{ message: BOOKMARKS_BUSY_MESSAGE, duration: 3000, position: 'bottom' }],
       null,
     ],
     [
@@ -82,11 +82,11 @@ describe('readLater', () => {
     for (const shown of [null, [article(1) as unknown as NewsItem]]) {
       const state = slideState();
       state.categories[BOOKMARK_SLIDE] = shown;
-      const { d, toast, loading } = deps({ BookMark: () => Promise.reject(err) });
+      const { d, overlays } = deps({ BookMark: () => Promise.reject(err) });
       await expect(readLater(state, d)).resolves.toBeUndefined();
       expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([shown, message]);
-      expect(toast.mock.calls).toEqual(toasts);
-      expect(loading).not.toHaveBeenCalled();
+      expect(overlays.toasts.map((t) => t.options)).toEqual(toasts);
+      expect(overlays.loadings).toEqual([]);
     }
   });
 

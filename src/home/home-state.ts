@@ -15,6 +15,25 @@ export type NewsList = readonly NewsItem[] | null;
 export type AdEntry = readonly [link: string, path: string];
 export type AdSlots = Record<AdSlot, AdEntry | null>;
 
+/** A category slide can show up to this many pages of its feed (four of fifteen). */
+export const MORE_NEWS_PAGES = 4;
+export const MORE_NEWS_LABEL = 'थप समाचार हेर्नुहोस्';
+export const MORE_NEWS_FAILED = 'Could not load more news.';
+
+/** How far a category slide's list reaches into its feed, and whether it can reach further. */
+export interface MoreNews {
+  /** Pages of the feed asked for so far: 1 for the first list, one more per answer that added to it. */
+  pages: number;
+  loading: boolean;
+  /** Nothing more to ask for: the last page was reached, or an answer brought nothing new. */
+  ended: boolean;
+}
+
+export const firstPage = (): MoreNews => ({ pages: 1, loading: false, ended: false });
+
+/** What a category slide's "more" button shows: its label, its spinner, or no button at all. */
+export type MoreButton = 'ready' | 'loading' | null;
+
 export interface HomeState {
   CatData: readonly CategoryEntry[];
   /** One slot per slide: 0 latest, 1 to 11 the categories, 12 the bookmarks. */
@@ -36,6 +55,8 @@ export interface HomeState {
   popularFailed: boolean;
   hotFailed: boolean;
   ads: AdSlots;
+  /** Per slide; only the category slides (1 to 11) ask for more. */
+  more: MoreNews[];
 }
 
 export function createHomeState(categories: readonly CategoryEntry[]): HomeState {
@@ -56,6 +77,7 @@ export function createHomeState(categories: readonly CategoryEntry[]): HomeState
     popularFailed: false,
     hotFailed: false,
     ads: { below_menu: null, homepage_below_featured: null },
+    more: Array.from({ length: SLIDE_COUNT }, firstPage),
   };
 }
 

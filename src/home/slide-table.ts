@@ -2,7 +2,7 @@
 // (the first two with pictures of their own), and the bookmarks.
 import type { CategoryEntry } from '../services/site-config';
 import { BOOKMARK_HEADING } from './home-state';
-import { iconFor } from './icons';
+import { iconFor } from '../ui/article/icons';
 import nepalSvg from '../assets/img/nepal.svg?raw';
 import speechSvg from '../assets/img/speech.svg?raw';
 

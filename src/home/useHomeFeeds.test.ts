@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NewsItem } from '../services/news-service';
 import { createSiteConfig } from '../services/site-config';
-import { UNUSABLE_IDS } from '../services/unusable-ids.testdata';
-import { EMPTY_MESSAGE, FAILED_MESSAGE, LOADING_MESSAGE, emptyViewMessage, hasItems } from './home-state';
+import { OverlayRecorder } from '../test-support/overlay-recorder';
+import { UNUSABLE_IDS } from '../test-support/unusable-ids';
+import {
+  EMPTY_MESSAGE,
+  FAILED_MESSAGE,
+  LOADING_MESSAGE,
+  emptyViewMessage,
+  hasItems,
+  type MoreButton,
+} from './home-state';
 import { useHomeFeeds, type HomeFeedsDeps, type HomeView } from './useHomeFeeds';
 
 const config = createSiteConfig('http://site.example');
@@ -31,7 +39,7 @@ function screen(
     const next = outcomes[name]?.shift() ?? [item(calls.length, name)];
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   };
-  const overlays: Array<{ kind: string; duration?: number; message?: string; dismissed: boolean }> = [];
+  const overlays = new OverlayRecorder();
   const timers: Array<{ ms: number; run: () => void }> = [];
   const logs: string[] = [];
   const colours: Array<string | undefined> = [];
@@ -49,17 +57,7 @@ function screen(
     },
     config,
     network: { connectionType: () => network.type },
-    overlays: {
-      toast: async ({ message, duration }) => {
-        overlays.push({ kind: 'toast', message, duration, dismissed: false });
-        return { dismiss: async () => undefined };
-      },
-      loading: async ({ duration }) => {
-        const entry = { kind: 'loading', duration, dismissed: false };
-        overlays.push(entry);
-        return { dismiss: async () => void (entry.dismissed = true) };
-      },
-    },
+    overlays,
     log: { info: (...parts) => logs.push(parts.join(' ')), error: (...parts) => logs.push(parts.join(' ')) },
     timers: { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
     setNavcolor: (c) => colours.push(c),
@@ -124,8 +122,14 @@ describe('the first load', () => {
       const s = screen({ connection: type });
       s.feeds.firstLoad();
       expect(s.calls).toEqual([]);
-      expect(s.overlays).toEqual([
-        { kind: 'toast', message: 'No Internet Connection', duration: 5000, dismissed: false },
+      expect([s.overlays.toasts, s.overlays.loadings]).toEqual([
+        [
+          {
+            options: { message: 'No Internet Connection', duration: 5000, position: 'bottom' },
+            dismissed: false,
+          },
+        ],
+        [],
       ]);
       expect(s.state.status).toBe(false);
     },
@@ -165,9 +169,9 @@ describe('the first load', () => {
     expect(s.calls.filter((c) => c === 'popular')).toHaveLength(2);
     expect(s.state.categories[0]?.map((i) => i.id)).toEqual([7]);
     expect(s.state.popularNewsdata?.[0].title).toBe('popular');
-    expect(s.overlays.filter((o) => o.kind === 'loading')).toEqual([
-      { kind: 'loading', duration: 8000, dismissed: true },
-      { kind: 'loading', duration: 8000, dismissed: true },
+    expect(s.overlays.loadings.map((o) => [o.options.duration, o.dismissed])).toEqual([
+      [8000, true],
+      [8000, true],
     ]);
     expect(s.state.temp[0]).toBeNull();
     expect(s.state.temp[1]?.length).toBe(1);
@@ -194,7 +198,7 @@ describe('slide changes', () => {
     s.feeds.onSlideDidChange(1);
     expect(s.state.categories[1]?.[0].title).toBe('category:25');
     expect(s.state.temp[0]).toBeNull();
-    expect(s.overlays.filter((o) => o.kind === 'loading').map((o) => o.duration)).toContain(1000);
+    expect(s.overlays.loadings.map((o) => o.options.duration)).toContain(1000);
   });
 
   it('on the bookmarks keeps the colour, reloads them, and clears the message left by another slide', () => {
@@ -406,6 +410,126 @@ describe('pull to refresh', () => {
     expect(s.state.categories[4]?.[0].id).toBe(2);
     expect(s.calls.filter((c) => c === 'category:27')).toHaveLength(3);
     expect(s.logs).toContain('Cannot Synch');
+  });
+});
+
+describe('more of a category', () => {
+  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const page = (...list: Array<number | string>) => list.map((id) => ({ ...item(0), id }) as NewsItem);
+  const K = 3; // catid 35
+
+  /**
+   * Slide 3 shown with its first fifteen (ids 1 to 15); every longer page is asked of `pages`
+   * (each a list, an error or a promise the test settles), else it is the feed's first `count`.
+   */
+  async function onCategory(pages: Array<NewsItem[] | Error | Promise<NewsItem[]>> = []) {
+    const s = screen();
+    const asked: number[] = [];
+    s.deps.news.getCategory = (_catid, count) => {
+      if (count === undefined) return Promise.resolve(page(...ids(1, 15)));
+      asked.push(count);
+      const next = pages.shift() ?? page(...ids(1, count));
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    };
+    s.feeds.firstLoad();
+    await settle();
+    s.feeds.onSlideDidChange(K);
+    expect(shown(s, K)).toEqual(ids(1, 15));
+    return { ...s, asked };
+  }
+  const toasts = (s: ReturnType<typeof screen>) => s.overlays.toasts.map((t) => t.options);
+
+  it.each<[string, NewsItem[] | Error, Array<number | string>, MoreButton]>([
+    ['appends the next fifteen', page(...ids(1, 30)), ids(1, 30), 'ready'],
+    [
+      'drops what is shown already and what the page repeats, 12 and "12" being one article',
+      page(16, '12', 3, 17, 16, '17', 18),
+      [...ids(1, 15), 16, 17, 18],
+      'ready',
+    ],
+    ['keeps the order of the page for what is new', page(40, 1, 2, 31), [...ids(1, 15), 40, 31], 'ready'],
+    ['removes the button when nothing is new', page(...ids(1, 15).map(String)), ids(1, 15), null],
+    ['removes the button for an empty page', [], ids(1, 15), null],
+    ['leaves the list and the button after a failure', new Error('503'), ids(1, 15), 'ready'],
+  ])('%s', async (_, answer, after, button) => {
+    const s = await onCategory([answer]);
+    await s.feeds.loadMore(K);
+    expect(s.asked).toEqual([30]);
+    expect(shown(s, K)).toEqual(after);
+    expect(s.feeds.moreButton(K)).toBe(button);
+    expect(toasts(s)).toEqual(
+      answer instanceof Error
+        ? [{ message: 'Could not load more news.', duration: 3000, position: 'bottom' }]
+        : [],
+    );
+  });
+
+  it('asks for 30, 45 and 60 and then no more; a failure on the way asks the same page again', async () => {
+    const s = await onCategory([page(...ids(1, 30)), new Error('cut')]);
+    for (let tap = 0; tap < 5; tap++) await s.feeds.loadMore(K);
+    expect(s.asked).toEqual([30, 45, 45, 60]);
+    expect(shown(s, K)).toEqual(ids(1, 60));
+    expect(s.feeds.moreButton(K)).toBeNull();
+    expect(toasts(s)).toHaveLength(1);
+  });
+
+  it('shows the spinner while it asks, and a second tap then asks nothing', async () => {
+    let release!: (list: NewsItem[]) => void;
+    const s = await onCategory([new Promise((resolve) => (release = resolve))]);
+    const first = s.feeds.loadMore(K);
+    expect(s.feeds.moreButton(K)).toBe('loading');
+    await s.feeds.loadMore(K);
+    expect(s.asked).toEqual([30]);
+    release(page(...ids(1, 30)));
+    await first;
+    expect(s.feeds.moreButton(K)).toBe('ready');
+  });
+
+  it('a pull starts the slide again at fifteen, dropping an answer asked for before it', async () => {
+    let release!: (list: NewsItem[]) => void;
+    const s = await onCategory([page(...ids(1, 30)), new Promise((resolve) => (release = resolve))]);
+    await s.feeds.loadMore(K);
+    const late = s.feeds.loadMore(K);
+    s.feeds.doRefresh({ complete: vi.fn() }, K);
+    await settle();
+    expect(shown(s, K)).toEqual(ids(1, 15));
+    expect(s.feeds.moreButton(K)).toBe('ready');
+    release(page(...ids(1, 45)));
+    await late;
+    expect(shown(s, K)).toEqual(ids(1, 15));
+    await s.feeds.loadMore(K);
+    expect(s.asked).toEqual([30, 45, 30]);
+    expect(shown(s, K)).toEqual(ids(1, 30));
+  });
+
+  it('a pull that fails keeps the longer list and where it reached', async () => {
+    const s = await onCategory();
+    await s.feeds.loadMore(K);
+    const ask = s.deps.news.getCategory;
+    s.deps.news.getCategory = (catid, count) =>
+      count === undefined ? Promise.reject(new Error('503')) : ask(catid, count);
+    s.feeds.doRefresh({ complete: vi.fn() }, K);
+    await settle();
+    expect(shown(s, K)).toEqual(ids(1, 30));
+    await s.feeds.loadMore(K);
+    expect(s.asked).toEqual([30, 45]);
+  });
+
+  it('is offered on category slides with a list only', async () => {
+    const s = await onCategory();
+    s.state.categories[4] = [];
+    expect([0, 1, K, 4, 5, 11, 12].map((k) => s.feeds.moreButton(k))).toEqual([
+      null,
+      null, // entered never, so still in its prefetch slot
+      'ready',
+      null,
+      null,
+      null,
+      null,
+    ]);
+    await s.feeds.loadMore(0);
+    await s.feeds.loadMore(12);
+    expect(s.asked).toEqual([]);
   });
 });
 

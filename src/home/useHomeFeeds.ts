@@ -8,19 +8,25 @@ import type { Log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import type { Overlays } from '../platform/overlays';
 import type { Timers } from '../platform/timers';
-import { DEFAULT_NAVCOLOR, setNavcolor } from '../app/navcolor';
+import { DEFAULT_NAVCOLOR, setNavcolor } from '../services/navcolor';
 import { askedPart, newsService, type NewsItem, type NewsService } from '../services/news-service';
 import { siteConfig, type SiteConfig } from '../services/site-config';
-import { getAd } from './useAds';
-import { getDate } from './useMenuDate';
-import { afterNextPaint } from '../ui/after-paint';
+import { getAd } from './ads';
+import { menuDateService } from './menu-date';
+import { afterNextPaint } from '../schedule/after-paint';
+import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 import {
   BOOKMARK_HEADING,
   BOOKMARK_SLIDE,
   LATEST_HEADING,
+  MORE_NEWS_FAILED,
+  MORE_NEWS_PAGES,
   SLIDE_COUNT,
   createHomeState,
+  firstPage,
+  hasItems,
   type HomeState,
+  type MoreButton,
   type NewsList,
 } from './home-state';
 
@@ -28,8 +34,8 @@ export const NO_CONNECTION_TOAST = 'No Internet Connection';
 export const NO_CONNECTION_ERROR = 'No Internet connection !!!';
 export const LATEST_OVERLAY_MS = 8000;
 export const CATEGORY_OVERLAY_MS = 1000;
-export const REFRESH_CLOSE_MS = 2000;
 export const NO_CONNECTION_TOAST_MS = 5000;
+export const MORE_NEWS_TOAST_MS = 3000;
 
 export type HomeNews = Pick<
   NewsService,
@@ -38,7 +44,10 @@ export type HomeNews = Pick<
 
 export interface HomeFeedsDeps {
   news: HomeNews;
-  config: Pick<SiteConfig, 'CategoriesData' | 'color' | 'latestNews' | 'popularNews' | 'hotNews'>;
+  config: Pick<
+    SiteConfig,
+    'CategoriesData' | 'color' | 'latestNews' | 'popularNews' | 'hotNews' | 'newsByCatid'
+  >;
   network: NetworkStatus;
   overlays: Pick<Overlays, 'toast' | 'loading'>;
   log: Log;
@@ -61,11 +70,6 @@ export interface HomeView {
   /** Scrolls the content area up to the pager's top when it is above the view. */
   scrollPagerIntoView(): void;
   closeMenu(): void;
-}
-
-/** The refresh control of a pull-down. */
-export interface RefreshControl {
-  complete(): void;
 }
 
 /**
@@ -98,12 +102,27 @@ function defaultDeps(): HomeFeedsDeps {
     log,
     timers,
     setNavcolor,
-    getDate: () => getDate(),
+    getDate: () => menuDateService().getDate(),
     // The bookmarks and their database load with the first visit to their slide.
     readLater: (state) => import('./bookmarks-slide').then(({ readLater }) => readLater(state)),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
     afterPaint: afterNextPaint,
   };
+}
+
+/**
+ * The items of a longer page of a feed that the shown list does not hold yet, in the page's
+ * order: an article is known by its id, whether the site sends it as 12 or "12", and one the
+ * page repeats comes once.
+ */
+export function newItems(shown: readonly NewsItem[], page: readonly NewsItem[]): NewsItem[] {
+  const seen = new Set(shown.map((item) => String(item.id)));
+  return page.filter((item) => {
+    const id = String(item.id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 // A list is replaced whole, never changed in place, so its items need no reactivity.
@@ -265,8 +284,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     view?.closeMenu();
   }
 
-  function doRefresh(control: RefreshControl, k: number): void {
-    log.info('Begin async operation');
+  function refresh(k: number): void {
     const type = network.connectionType();
     if (k === BOOKMARK_SLIDE) {
       void deps.readLater(state).catch(() => undefined);
@@ -286,6 +304,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
           (list) => {
             state.categories[k] = frozenList(list);
             state.failed[k] = false;
+            startOver(k);
           },
           () => {
             state.failed[k] = true;
@@ -294,10 +313,58 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
         );
       }
     }
-    timers.after(REFRESH_CLOSE_MS, () => {
-      log.info('Async operation has ended');
-      control.complete();
-    });
+  }
+
+  // A slide's list is asked for more one page at a time. Each fresh first list (a pull) starts
+  // the slide over; an answer to a request made before it is then dropped.
+  const moreRound = Array.from({ length: SLIDE_COUNT }, () => 0);
+
+  function startOver(k: number): void {
+    moreRound[k] += 1;
+    state.more[k] = firstPage();
+  }
+
+  const isCategorySlide = (k: number) => k >= 1 && k <= state.CatData.length;
+
+  function moreButton(k: number): MoreButton {
+    const more = state.more[k];
+    if (!isCategorySlide(k) || !hasItems(state.categories[k]) || more.ended) return null;
+    return more.loading ? 'loading' : 'ready';
+  }
+
+  /** The "more" button of category slide k: the next page of its feed, what is new appended. */
+  function loadMore(k: number): Promise<void> {
+    if (moreButton(k) !== 'ready') return Promise.resolve();
+    const more = state.more[k];
+    const round = moreRound[k];
+    const pages = more.pages + 1;
+    more.loading = true;
+    return news.getCategory(state.CatData[k - 1].catid, pages * config.newsByCatid.num).then(
+      (page) => {
+        if (round !== moreRound[k]) return;
+        more.loading = false;
+        const shown = state.categories[k] ?? [];
+        const added = newItems(shown, page);
+        if (added.length === 0) {
+          more.ended = true;
+          return;
+        }
+        state.categories[k] = frozenList([...shown, ...added]);
+        more.pages = pages;
+        more.ended = pages >= MORE_NEWS_PAGES;
+      },
+      () => {
+        if (round !== moreRound[k]) return;
+        more.loading = false;
+        void overlays
+          .toast({ message: MORE_NEWS_FAILED, duration: MORE_NEWS_TOAST_MS, position: 'bottom' })
+          .catch(() => undefined);
+      },
+    );
+  }
+
+  function doRefresh(control: RefreshControl, k: number): void {
+    refreshThenClose(control, { log, timers }, () => refresh(k));
   }
 
   function newsDetail(item: NewsItem, id: unknown): void {
@@ -314,6 +381,8 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     Home,
     doRefresh,
     newsDetail,
+    moreButton,
+    loadMore,
   };
 }
 

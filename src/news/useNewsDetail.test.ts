@@ -4,7 +4,8 @@ import type { ShareFacility } from '../platform/share';
 import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
 import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
 import { createSiteConfig } from '../services/site-config';
-import { UNUSABLE_IDS } from '../services/unusable-ids.testdata';
+import { OverlayRecorder } from '../test-support/overlay-recorder';
+import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 import { NOT_AN_ARTICLE_ALERT, useNewsDetail, type NewsDetailDeps } from './useNewsDetail';
 
 const BASE = 'https://site.example';
@@ -40,8 +41,7 @@ function screen(options: {
     if (next instanceof Error) throw next;
     return next;
   });
-  const alert = vi.fn(async () => ({ dismiss: async () => undefined }));
-  const toast = vi.fn(async () => ({ dismiss: async () => undefined }));
+  const overlays = new OverlayRecorder();
   const timers: Array<{ ms: number; run: () => void }> = [];
   const lines: unknown[][] = [];
   const share: ShareFacility = {
@@ -51,18 +51,16 @@ function screen(options: {
     sheet: vi.fn(async () => undefined),
   };
   const openNews = vi.fn();
-  const open = vi.fn(() => true);
   const toggle = vi.fn(options.toggle ?? (async () => '#000000' as const));
   const remember = vi.fn();
   const deps: NewsDetailDeps = {
     config: createSiteConfig(BASE),
     http: { get },
     network: { connectionType: () => ('connection' in options ? options.connection : 'wifi') },
-    overlays: { alert, toast },
+    overlays,
     log: { info: (...p) => lines.push(p), error: (...p) => lines.push(p) },
     timers: { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
     share,
-    external: { open },
     bookmarks: {
       check_saved: vi.fn(options.saved ?? (async () => 0)),
       saveNewsBookmarkStorage: toggle,
@@ -73,7 +71,7 @@ function screen(options: {
   };
   const id = options.id ?? '123';
   const detail = useNewsDetail({ obj: options.obj ?? JSON.stringify(article(Number(id))), id }, deps);
-  return { detail, get, alert, toast, timers, lines, share, openNews, open, toggle, remember, deps };
+  return { detail, get, overlays, timers, lines, share, openNews, toggle, remember, deps };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -98,7 +96,10 @@ describe('coming to the front', () => {
     const s = screen({ obj, answers: [answer([]), answer([])] });
     s.detail.enter();
     s.detail.enter();
-    expect(s.alert.mock.calls).toEqual([[NOT_AN_ARTICLE_ALERT], [NOT_AN_ARTICLE_ALERT]]);
+    expect(s.overlays.alerts.map((a) => a.options)).toEqual([
+      { message: NOT_AN_ARTICLE_ALERT },
+      { message: NOT_AN_ARTICLE_ALERT },
+    ]);
     expect(s.detail.post.value).toBeNull();
     expect(s.remember).not.toHaveBeenCalled();
     // Without an article the share and bookmark controls do nothing.
@@ -134,15 +135,13 @@ describe('coming to the front', () => {
     s.detail.style.value = '#000000';
     s.detail.enter();
     await settle();
-    expect(s.toast).not.toHaveBeenCalled();
+    expect(s.overlays.toasts).toEqual([]);
     s.detail.enter();
     await settle();
     expect(s.detail.style.value).toBe('#000000');
-    expect(s.toast).toHaveBeenCalledWith({
-      message: BOOKMARKS_BUSY_MESSAGE,
-      duration: 3000,
-      position: 'bottom',
-    });
+    expect(s.overlays.toasts.map((t) => t.options)).toEqual([
+      { message: BOOKMARKS_BUSY_MESSAGE, duration: 3000, position: 'bottom' },
+    ]);
   });
 
   it.each([['none'], ['wifi']])('with connection type "%s" the list is requested', async (connection) => {
@@ -212,8 +211,7 @@ describe('the list of other articles', () => {
     await settle();
     expect(s.get).toHaveBeenCalledTimes(2);
     expect(s.detail.latestNewsdata.value).toBeNull();
-    expect(s.alert).not.toHaveBeenCalled();
-    expect(s.toast).not.toHaveBeenCalled();
+    expect([s.overlays.alerts, s.overlays.toasts]).toEqual([[], []]);
   });
 
   it('a first failure and a good second answer show the list', async () => {
@@ -263,7 +261,9 @@ describe('bookmark toggle', () => {
     s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
     await settle();
     expect(s.detail.style.value).toBe('#FFFFFF');
-    expect(s.toast.mock.calls).toEqual(message ? [[{ message, duration: 3000, position: 'bottom' }]] : []);
+    expect(s.overlays.toasts.map((t) => t.options)).toEqual(
+      message ? [{ message, duration: 3000, position: 'bottom' }] : [],
+    );
   });
 
   it('quick taps each reach the store (it runs them one after another)', async () => {
@@ -287,16 +287,6 @@ describe('sharing, links and the pull-down', () => {
     expect(s.share.twitter).toHaveBeenCalledWith('शीर्षक 123', null, link);
     expect(s.share.whatsapp).toHaveBeenCalledWith('शीर्षक 123', null, link);
     expect(s.share.sheet).toHaveBeenCalledWith('शीर्षक 123', 'शीर्षक 123', null, link);
-  });
-
-  it.each([
-    ['https://other.example/a?b=1', 'https://other.example/a?b=1'],
-    ['/news/5/-', `${BASE}/news/5/-`],
-    ['#top', undefined],
-  ])('a body link %s opens %s outside the app', (href, opened) => {
-    const s = screen({});
-    s.detail.openLink(href);
-    expect(s.open.mock.calls).toEqual(opened ? [[opened]] : []);
   });
 
   it('the pull-down logs, then closes after 2000 ms and fetches nothing', () => {

@@ -4,7 +4,6 @@
 import { markRaw, ref, shallowRef, toRaw } from 'vue';
 import { useRouter } from 'vue-router';
 import { platform } from '../platform';
-import type { ExternalOpener } from '../platform/external';
 import type { HttpClient } from '../platform/http';
 import type { Log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
@@ -26,11 +25,11 @@ import { askedPart, prepareList, type NewsItem } from '../services/news-service'
 import { siteConfig, type SiteConfig } from '../services/site-config';
 import { parseRecord } from '../services/article-record';
 import { openedArticles, type OpenedArticles } from '../services/opened-articles';
-import { asText } from '../home/news-text';
+import { asText } from '../services/article-fields';
+import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 
 export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
 export const NEWS_TYPE = 'news';
-export const REFRESH_CLOSE_MS = 2000;
 const TOAST_MS = 3000;
 
 export interface NewsDetailDeps {
@@ -41,7 +40,6 @@ export interface NewsDetailDeps {
   log: Log;
   timers: Timers;
   share: ShareFacility;
-  external: Pick<ExternalOpener, 'open'>;
   bookmarks: Pick<BookmarkStore, 'check_saved' | 'saveNewsBookmarkStorage'>;
   /** Keeps each article shown, so that a reload of its address finds it held. */
   opened: Pick<OpenedArticles, 'remember'>;
@@ -56,14 +54,9 @@ export interface NewsRoute {
   id: string;
 }
 
-/** The refresh control of a pull-down. */
-export interface RefreshControl {
-  complete(): void;
-}
-
 function defaultDeps(): NewsDetailDeps {
   const router = useRouter();
-  const { http, network, overlays, log, timers, share, external } = platform();
+  const { http, network, overlays, log, timers, share } = platform();
   return {
     config: siteConfig(),
     http,
@@ -72,7 +65,6 @@ function defaultDeps(): NewsDetailDeps {
     log,
     timers,
     share,
-    external,
     bookmarks: bookmarkStore(),
     opened: openedArticles(),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
@@ -205,24 +197,9 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     void share.sheet(title, title, null, PostUrl.value);
   }
 
-  /** A link in the article body opens outside the app; an address of the site's own is read against it. */
-  function openLink(href: string): void {
-    if (href === '' || href.startsWith('#')) return;
-    let address: string;
-    try {
-      address = new URL(href, config.apiDomain).href;
-    } catch {
-      return;
-    }
-    deps.external.open(address);
-  }
-
+  /** The pull-down fetches nothing: it only closes. */
   function doRefresh(control: RefreshControl): void {
-    log.info('Begin async operation');
-    timers.after(REFRESH_CLOSE_MS, () => {
-      log.info('Async operation has ended');
-      control.complete();
-    });
+    refreshThenClose(control, { log, timers });
   }
 
   return {
@@ -240,7 +217,6 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     shareTwitter,
     whatsappShare,
     otherShare,
-    openLink,
     doRefresh,
     leave: () => (open = false),
   };

@@ -25,9 +25,3 @@ export interface AudioPlayer {
   /** A stream for the address; nothing is fetched before play(). */
   create(url: string): AudioStream;
 }
-
-declare module './index' {
-  interface Platform {
-    audioPlayer: AudioPlayer;
-  }
-}

@@ -13,9 +13,3 @@ export interface BackgroundMode {
   /** "activate": the app has moved to the background while enabled. Returns the unsubscribe. */
   on(event: 'activate', handler: () => void): () => void;
 }
-
-declare module './index' {
-  interface Platform {
-    backgroundMode: BackgroundMode;
-  }
-}

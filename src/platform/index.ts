@@ -2,10 +2,13 @@
 // web build installs browser implementations at start (web.ts); Node tests
 // install what they need with setPlatform.
 import type { AppLifecycle } from './app-lifecycle';
+import type { AudioPlayer } from './audio-player';
+import type { BackgroundMode } from './background-mode';
 import type { ExternalOpener } from './external';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './key-value-store';
 import type { Log } from './log';
+import type { MediaControls } from './media-controls';
 import type { NetworkStatus } from './network';
 import type { Overlays } from './overlays';
 import type { Timers } from './timers';
@@ -25,6 +28,9 @@ export interface Platform {
   timers: Timers;
   sql: SqlExecutor;
   share: ShareFacility;
+  audioPlayer: AudioPlayer;
+  mediaControls: MediaControls;
+  backgroundMode: BackgroundMode;
 }
 
 const installed: Partial<Platform> = {};

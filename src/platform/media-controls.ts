@@ -40,9 +40,3 @@ export interface MediaControls {
   /** No effect on a notification that is closed. */
   updateIsPlaying(isPlaying: boolean): void;
 }
-
-declare module './index' {
-  interface Platform {
-    mediaControls: MediaControls;
-  }
-}

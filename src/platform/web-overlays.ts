@@ -1,14 +1,17 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
-import { whenIdle } from '../ui/after-paint';
-import { definedOnDemand } from '../ui/late-elements';
+import { whenIdle } from '../schedule/after-paint';
+import {
+  alertController,
+  defineIonAlert as defineAlert,
+  defineIonLoading,
+  defineIonToast as defineToast,
+  loadingController,
+  toastController,
+} from '../toolkit';
 import type { Dismissable, LoadingOptions, Overlays, ToastOptions } from './overlays';
 
 // The loading overlay is drawn as a screen starts, so its code comes with the app's. The
 // toast's and the alert's are fetched once the app is idle: they must be at hand when the
 // network is gone ("No Connection"), but the first screen need not wait for them.
-const defineToast = definedOnDemand(() => import('@ionic/core/components/ion-toast.js'));
-const defineAlert = definedOnDemand(() => import('@ionic/core/components/ion-alert.js'));
 whenIdle(() => {
   void defineToast().catch(() => undefined);
   void defineAlert().catch(() => undefined);

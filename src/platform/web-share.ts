@@ -15,7 +15,7 @@ type ShareNavigator = Partial<Pick<Navigator, 'share' | 'clipboard'>>;
 
 async function presentActionSheet(choices: SheetChoice[]): Promise<void> {
   // The toolkit's sheet is loaded on first use, not with the first screen.
-  const { presentActionSheet: present } = await import('../ui/action-sheet');
+  const { presentActionSheet: present } = await import('../toolkit/action-sheet');
   await present({
     header: 'Share',
     buttons: [

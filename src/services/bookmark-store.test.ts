@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Log } from '../platform/log';
-import { openMemorySql, type MemorySqlExecutor } from '../platform/node-sql';
-import type { Dismissable, Overlays, ToastOptions } from '../platform/overlays';
 import {
   SerialSql,
   SqlBusyError,
@@ -19,7 +17,9 @@ import {
   isBookmarksBusy,
   type BookmarkSource,
 } from './bookmark-store';
-import { UNUSABLE_IDS } from './unusable-ids.testdata';
+import { openMemorySql, type MemorySqlExecutor } from '../test-support/node-sql';
+import { OverlayRecorder } from '../test-support/overlay-recorder';
+import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
 
@@ -80,25 +80,16 @@ class RecordingSql implements SqlExecutor {
 
 async function setup(options: { failWhen?: (sql: string) => boolean } = {}) {
   const events: string[] = [];
-  const toasts: ToastOptions[] = [];
+  const overlays = new OverlayRecorder(events);
   const info: unknown[][] = [];
   const errors: unknown[][] = [];
-  const overlays: Overlays = {
-    toast: async (opts) => {
-      toasts.push(opts);
-      events.push(`toast ${opts.message}`);
-      return { dismiss: async () => undefined } satisfies Dismissable;
-    },
-    alert: () => Promise.reject(new Error('no alerts expected')),
-    loading: () => Promise.reject(new Error('no loading expected')),
-  };
   const log: Log = { info: (...parts) => info.push(parts), error: (...parts) => errors.push(parts) };
   const memory = await openMemorySql();
   const sql = new RecordingSql(memory, events, options.failWhen);
   const store = new BookmarkStore(sql, overlays, log, () => NOW);
   await store.BookMark().catch(() => undefined); // the opening is over
   const rows = async (table = 'bookmarks') => (await memory.run(`SELECT * FROM ${table} ORDER BY id`)).rows;
-  return { store, sql, memory, events, toasts, info, errors, rows };
+  return { store, sql, memory, events, overlays, info, errors, rows };
 }
 
 describe('making the store', () => {
@@ -132,7 +123,7 @@ describe('making the store', () => {
     const memory = await openMemorySql();
     let give!: (sql: SqlExecutor) => void;
     const later = new Promise<SqlExecutor>((resolve) => (give = resolve));
-    const store = new BookmarkStore(later, silentOverlays(), silentLog(), () => NOW);
+    const store = new BookmarkStore(later, new OverlayRecorder(), silentLog(), () => NOW);
     const listed = store.BookMark();
     const counted = store.check_saved(7);
     give(memory);
@@ -144,15 +135,15 @@ describe('making the store', () => {
     ['the database cannot be had', () => Promise.reject(new Error('no OPFS'))],
     ['the database does not open', async () => failingOpen()],
   ])('fails every operation when %s, showing and logging nothing', async (_, executor) => {
-    const toasts: ToastOptions[] = [];
+    const overlays = new OverlayRecorder();
     const lines: unknown[] = [];
     const log: Log = { info: (...p) => lines.push(p), error: (...p) => lines.push(p) };
-    const store = new BookmarkStore(executor(), recordingOverlays(toasts), log, () => NOW);
+    const store = new BookmarkStore(executor(), overlays, log, () => NOW);
     await expect(store.BookMark()).rejects.toThrow();
     await expect(store.check_saved(1)).rejects.toThrow();
     await expect(store.saveNewsBookmarkStorage(article(1), 'news')).rejects.toThrow();
     await expect(store.removeBookmarkStorage(1)).rejects.toThrow();
-    expect(toasts).toEqual([]);
+    expect([overlays.toasts, overlays.alerts, overlays.loadings]).toEqual([[], [], []]);
     expect(lines).toEqual([]);
   });
 });
@@ -198,7 +189,7 @@ describe('reading bookmarks', () => {
 
 describe('toggling a bookmark', () => {
   it('saves, then removes, each toast and colour coming after its write has been committed', async () => {
-    const { store, events, toasts, rows, info } = await setup();
+    const { store, events, overlays, rows, info } = await setup();
     events.length = 0;
 
     expect(await store.saveNewsBookmarkStorage(article(5), 'news')).toBe('#000000');
@@ -222,7 +213,7 @@ describe('toggling a bookmark', () => {
       `toast ${BOOKMARK_TOASTS.deleted}`,
     ]);
     expect(await rows()).toEqual([]);
-    expect(toasts).toEqual([
+    expect(overlays.toasts.map((t) => t.options)).toEqual([
       { message: 'News is saved Successfully.', duration: 3000 },
       { message: 'Bookmark is deleted Successfully.', duration: 3000 },
     ]);
@@ -261,25 +252,27 @@ describe('toggling a bookmark', () => {
   it.each([50, 51])(
     'leaves one row at most after %i overlapping toggles, as their parity says',
     async (taps) => {
-      const { store, rows, toasts } = await setup();
+      const { store, rows, overlays } = await setup();
       const colours = await Promise.all(
         Array.from({ length: taps }, () => store.saveNewsBookmarkStorage(article(77), 'news')),
       );
       expect(colours).toEqual(Array.from({ length: taps }, (_, i) => (i % 2 === 0 ? '#000000' : '#FFFFFF')));
       expect(await rows()).toHaveLength(taps % 2);
       expect(await store.check_saved('77')).toBe(taps % 2);
-      expect(toasts.filter((t) => t.message === BOOKMARK_TOASTS.saved)).toHaveLength(Math.ceil(taps / 2));
+      expect(overlays.toasts.filter((t) => t.options.message === BOOKMARK_TOASTS.saved)).toHaveLength(
+        Math.ceil(taps / 2),
+      );
     },
   );
 
   it('removes every row of an article however many there are', async () => {
-    const { store, memory, rows, toasts } = await setup();
+    const { store, memory, rows, overlays } = await setup();
     await store.BookMark();
     for (let i = 0; i < 3; i++)
       await memory.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', [8, 'x']);
     await store.removeBookmarkStorage('8');
     expect(await rows()).toEqual([]);
-    expect(toasts.map((t) => t.message)).toEqual([BOOKMARK_TOASTS.deleted]);
+    expect(overlays.toasts.map((t) => t.options.message)).toEqual([BOOKMARK_TOASTS.deleted]);
   });
 });
 
@@ -287,9 +280,9 @@ describe('an article without a usable id', () => {
   it.each(UNUSABLE_IDS)(
     '(%s) is never stored or removed, and each tap says it could not be saved',
     async (_, id) => {
-      const { store, rows, toasts, errors, events } = await setup();
+      const { store, rows, overlays, errors, events } = await setup();
       await store.saveNewsBookmarkStorage(article(1), 'news');
-      toasts.length = 0;
+      overlays.toasts.length = 0;
       events.length = 0;
 
       for (let tap = 0; tap < 2; tap++) {
@@ -298,7 +291,7 @@ describe('an article without a usable id', () => {
       await expect(store.removeBookmarkStorage(id)).rejects.toThrow(TypeError);
       expect(await store.check_saved(id)).toBe(0);
       expect(events.filter((e) => e.startsWith('sql'))).toEqual([]);
-      expect(toasts.map((t) => t.message)).toEqual([
+      expect(overlays.toasts.map((t) => t.options.message)).toEqual([
         BOOKMARK_TOASTS.saveFailed,
         BOOKMARK_TOASTS.saveFailed,
         BOOKMARK_TOASTS.removeFailed,
@@ -340,16 +333,16 @@ describe('a toggle whose statement fails', () => {
     ['the removal', 'DELETE', true, BOOKMARK_TOASTS.removeFailed],
   ])('rejects when %s fails and says so, never reporting success', async (_, verb, saved, failure) => {
     let failing = false;
-    const { store, toasts, errors, memory, info } = await setup({
+    const { store, overlays, errors, memory, info } = await setup({
       failWhen: (s) => failing && s.startsWith(verb),
     });
     if (saved) await store.saveNewsBookmarkStorage(article(4), 'news');
-    toasts.length = 0;
+    overlays.toasts.length = 0;
     info.length = 0;
     failing = true;
 
     await expect(store.saveNewsBookmarkStorage(article(4), 'news')).rejects.toThrow(/refused/);
-    expect(toasts).toEqual([{ message: failure, duration: 3000 }]);
+    expect(overlays.toasts.map((t) => t.options)).toEqual([{ message: failure, duration: 3000 }]);
     expect(errors).toHaveLength(1);
     expect(info).toEqual([]);
     // Nothing changed: the row is there exactly when it was before.
@@ -361,16 +354,18 @@ describe('a toggle whose statement fails', () => {
   });
 
   it('rejects without a toast when the look-up fails', async () => {
-    const { store, toasts } = await setup({ failWhen: (s) => s.startsWith('SELECT * FROM bookmarks WHERE') });
+    const { store, overlays } = await setup({
+      failWhen: (s) => s.startsWith('SELECT * FROM bookmarks WHERE'),
+    });
     await expect(store.saveNewsBookmarkStorage(article(1), 'news')).rejects.toThrow();
     await expect(store.check_saved(1)).rejects.toThrow();
-    expect(toasts).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
   });
 
   it('rejects a failed removeBookmarkStorage with the failure toast', async () => {
-    const { store, toasts } = await setup({ failWhen: (s) => s.startsWith('DELETE') });
+    const { store, overlays } = await setup({ failWhen: (s) => s.startsWith('DELETE') });
     await expect(store.removeBookmarkStorage(1)).rejects.toThrow();
-    expect(toasts.map((t) => t.message)).toEqual([BOOKMARK_TOASTS.removeFailed]);
+    expect(overlays.toasts.map((t) => t.options.message)).toEqual([BOOKMARK_TOASTS.removeFailed]);
   });
 });
 
@@ -378,13 +373,13 @@ describe('while another window holds the database', () => {
   it('fails operations at once as busy, and makes the tables once the database opens here', async () => {
     const memory = await openMemorySql();
     const held = new HeldSql(memory);
-    const toasts: ToastOptions[] = [];
-    const store = new BookmarkStore(held, recordingOverlays(toasts), silentLog(), () => NOW);
+    const overlays = new OverlayRecorder();
+    const store = new BookmarkStore(held, overlays, silentLog(), () => NOW);
 
     const failure = await store.saveNewsBookmarkStorage(article(1), 'news').catch((err: unknown) => err);
     expect(isBookmarksBusy(failure)).toBe(true);
     expect(store.isBusy()).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
     expect(held.statements).toEqual([]);
 
     held.release();
@@ -442,18 +437,6 @@ function failingOpen(): SqlExecutor {
     onStatusChange: () => () => undefined,
     whenOpen: () => Promise.reject(err),
   };
-}
-
-function recordingOverlays(toasts: ToastOptions[]): Overlays {
-  return {
-    toast: async (opts) => (toasts.push(opts), { dismiss: async () => undefined }),
-    alert: () => Promise.reject(new Error('no alerts expected')),
-    loading: () => Promise.reject(new Error('no loading expected')),
-  };
-}
-
-function silentOverlays(): Overlays {
-  return recordingOverlays([]);
 }
 
 function silentLog(): Log {

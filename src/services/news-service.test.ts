@@ -7,7 +7,7 @@ import { mediumPicture, NewsService, prepareList, SiteDataError, type NewsItem }
 import { relativeTime } from './relative-time';
 import { createSiteConfig } from './site-config';
 import { StorageService } from './storage-service';
-import { UNUSABLE_IDS } from './unusable-ids.testdata';
+import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 
 describe('mediumPicture', () => {
   it.each([
@@ -92,6 +92,8 @@ describe('NewsService over HTTP', () => {
   it.each<[string, (news: NewsService) => Promise<unknown>, string]>([
     ['getCategory(25)', (n) => n.getCategory(25), '/api/categoryitems/25/15'],
     ['getCategory(20)', (n) => n.getCategory(20), '/api/categoryitems/20/15'],
+    ['getCategory(25, 30)', (n) => n.getCategory(25, 30), '/api/categoryitems/25/30'],
+    ['getCategory(20, 60)', (n) => n.getCategory(20, 60), '/api/categoryitems/20/60'],
     ['LatestNews', (n) => n.LatestNews(), '/api/latestnews/10/?_embed/'],
     ['PopularNews', (n) => n.PopularNews(), '/api/popularnews/5/?_embed/'],
     ['HotNews', (n) => n.HotNews(), '/api/hotnews/5/?_embed/'],
@@ -231,6 +233,25 @@ describe('NewsService over HTTP', () => {
       },
     );
 
+    it('keeps of a longer page of a category the first usable items up to the count asked, worded per catid', async () => {
+      const { news } = setUp();
+      const unusable = { id: null, thumbnail: 'p.jpg' };
+      await answerWith('category:25', [unusable, ...many(10_000)]);
+      const cut = await news.getCategory(25, 45);
+      expect(cut.map((item) => item.id)).toEqual(many(45).map((item) => item.id));
+      // The demo site's own feeds: a page of 30 begins with the page of 15.
+      const [first, longer, english] = await Promise.all([
+        news.getCategory(25),
+        news.getCategory(25, 30),
+        news.getCategory(20, 30),
+      ]);
+      expect(longer).toHaveLength(30);
+      expect(longer.slice(0, 15)).toEqual(first);
+      expect(longer[20].created_).toBe(relativeTime(longer[20].created_at, 'ne', clock()));
+      expect(english[20].created_).toBe(relativeTime(english[20].created_at, 'en', clock()));
+      expect(news.cacheData()).toEqual([null, null, null]);
+    });
+
     it('leaves out the unusable ids before cutting, and never looks past the cut', async () => {
       const { news, store } = setUp();
       const unusable = { id: '', thumbnail: 'p.jpg' };
@@ -312,6 +333,9 @@ describe('NewsService over HTTP', () => {
     const { news } = setUp();
     await expect(news.getCategory(Number.NaN)).rejects.toBeInstanceOf(RangeError);
     await expect(news.getCategory(2.5)).rejects.toBeInstanceOf(RangeError);
+    for (const count of [0, -15, 2.5, Number.NaN, Number.POSITIVE_INFINITY]) {
+      await expect(news.getCategory(25, count)).rejects.toBeInstanceOf(RangeError);
+    }
     await expect(news.AddService('../page/2' as 'below_menu')).rejects.toBeInstanceOf(RangeError);
     expect(await requestedPaths()).toEqual([]);
   });

@@ -107,13 +107,19 @@ export class NewsService {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** One category's feed; catid 20's times are worded in English. Not cached. */
-  getCategory(catid: number): Promise<NewsItem[]> {
+  /**
+   * One category's feed, its first `count` articles (the list size unless more are asked for,
+   * as for a longer page of the same feed); catid 20's times are worded in English. Not cached.
+   */
+  getCategory(catid: number, count = this.config.newsByCatid.num): Promise<NewsItem[]> {
     if (!Number.isSafeInteger(catid) || catid < 0) {
       return Promise.reject(new RangeError(`Not a category id: ${String(catid)}`));
     }
-    const { apiUrl, num } = this.config.newsByCatid;
-    return this.fetchList(`${apiUrl}${catid}/${num}`, num, catid === ENGLISH_CATID ? 'en' : 'ne');
+    if (!Number.isSafeInteger(count) || count < 1) {
+      return Promise.reject(new RangeError(`Not a list size: ${String(count)}`));
+    }
+    const { apiUrl } = this.config.newsByCatid;
+    return this.fetchList(`${apiUrl}${catid}/${count}`, count, catid === ENGLISH_CATID ? 'en' : 'ne');
   }
 
   LatestNews(): Promise<NewsItem[]> {

@@ -2,8 +2,10 @@
 // player and answers the notification's buttons.
 import type { Ref } from 'vue';
 import { platform } from '../platform';
-import { MEDIA_CONTROL_MESSAGES } from '../platform/media-controls';
-import type { Dismissable } from '../platform/overlays';
+import type { BackgroundMode } from '../platform/background-mode';
+import type { Log } from '../platform/log';
+import { MEDIA_CONTROL_MESSAGES, type MediaControls } from '../platform/media-controls';
+import type { Dismissable, Overlays } from '../platform/overlays';
 import { radioService, type RadioService, type Station } from './radio-service';
 
 export const START_TOAST_MS = 10000;
@@ -46,7 +48,13 @@ export class RadioPanel {
   /** Bumped by each start and each stop, so that only the latest start's outcome is acted on. */
   private startRound = 0;
 
-  constructor(private readonly radio: RadioService = radioService()) {
+  constructor(
+    private readonly radio: RadioService,
+    private readonly controls: MediaControls,
+    private readonly backgroundMode: BackgroundMode,
+    private readonly overlays: Overlays,
+    private readonly log: Log,
+  ) {
     radio.onGaveUp(() => this.pause());
   }
 
@@ -65,48 +73,45 @@ export class RadioPanel {
 
   /** Stops the player and shows the notification as not playing. */
   pause(): void {
-    const controls = platform().mediaControls;
-    if (controls.present) controls.updateIsPlaying(false);
+    if (this.controls.present) this.controls.updateIsPlaying(false);
     this.stopPlayer();
   }
 
   /** The menu's "Stop radio": what the notification's close button does, and the notification closes. */
   stop(): void {
-    const { mediaControls, backgroundMode, log } = platform();
-    backgroundMode.disable();
+    this.backgroundMode.disable();
     this.stopPlayer();
-    mediaControls.destroy().catch((err: unknown) => log.error('Media notification failed', err));
+    this.controls.destroy().catch((err: unknown) => this.log.error('Media notification failed', err));
   }
 
   /** Handles one button press of the notification, a JSON text such as {"message":"music-controls-pause"}. */
   eventos(event: string): void {
-    const controls = platform().mediaControls;
     switch (messageOf(event)) {
       case MEDIA_CONTROL_MESSAGES.pause:
         this.stopPlayer();
-        controls.updateIsPlaying(false);
+        this.controls.updateIsPlaying(false);
         break;
       case MEDIA_CONTROL_MESSAGES.play:
         this.follow(this.radio.station(this.radio.CurrentRadio), this.radio.play(this.radio.CurrentRadio));
         break;
       case MEDIA_CONTROL_MESSAGES.destroy:
         // The notification is gone already: it is not touched.
-        platform().backgroundMode.disable();
+        this.backgroundMode.disable();
         this.stopPlayer();
         break;
     }
   }
 
   async presentToast(text: string): Promise<void> {
-    await platform().overlays.toast({ message: text, duration: MESSAGE_TOAST_MS, position: 'bottom' });
+    await this.overlays.toast({ message: text, duration: MESSAGE_TOAST_MS, position: 'bottom' });
   }
 
   async presentAlert(text: string): Promise<void> {
-    await platform().overlays.alert(text, 'OK');
+    await this.overlays.alert(text, 'OK');
   }
 
   private start(station: StationStart): void {
-    const { mediaControls: controls, overlays, backgroundMode, log } = platform();
+    const { controls, overlays, backgroundMode, log } = this;
     // A playing or starting station stops first; the toast of an earlier start goes too.
     this.closeStartToast();
     if (this.radio.streaming === 'playing') this.radio.pause();
@@ -139,14 +144,14 @@ export class RadioPanel {
     start.then(
       () => {
         if (round !== this.startRound) return;
-        platform().mediaControls.updateIsPlaying(true);
+        this.controls.updateIsPlaying(true);
         this.closeStartToast();
       },
       () => {
         if (round !== this.startRound) return;
         this.pause();
         this.presentToast(`${station.description} could not be reached.`).catch((err: unknown) =>
-          platform().log.error('Toast failed', err),
+          this.log.error('Toast failed', err),
         );
       },
     );
@@ -169,5 +174,9 @@ let instance: RadioPanel | undefined;
 
 /** The one radio panel of the run. */
 export function radioPanel(): RadioPanel {
-  return (instance ??= new RadioPanel());
+  if (!instance) {
+    const { mediaControls, backgroundMode, overlays, log } = platform();
+    instance = new RadioPanel(radioService(), mediaControls, backgroundMode, overlays, log);
+  }
+  return instance;
 }

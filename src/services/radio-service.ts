@@ -2,10 +2,11 @@
 import zfmCover from '../assets/zfm.png';
 import znfmCover from '../assets/znfm.png';
 import { computed, shallowRef, type Ref } from 'vue';
-import { buildSettings } from '../app/config';
+import { buildSettings } from '../config/config';
 import { platform } from '../platform';
-import type { AudioStream } from '../platform/audio-player';
-import type { MediaControlsOptions } from '../platform/media-controls';
+import type { AudioPlayer, AudioStream } from '../platform/audio-player';
+import type { MediaControls, MediaControlsOptions } from '../platform/media-controls';
+import type { Timers } from '../platform/timers';
 
 export interface Station {
   title: string;
@@ -55,10 +56,10 @@ export class RadioService {
   private readonly gaveUpListeners = new Set<() => void>();
 
   constructor(
-    streams: StreamAddresses = {
-      zelnaFm: buildSettings.streamZelnaFm,
-      zelnaNewsFm: buildSettings.streamZelnaNewsFm,
-    },
+    streams: StreamAddresses,
+    private readonly player: AudioPlayer,
+    private readonly controls: MediaControls,
+    private readonly timers: Timers,
   ) {
     this.radioZelnaFM = {
       title: 'Zelna FM Radio',
@@ -148,7 +149,6 @@ export class RadioService {
   }
 
   private replaceNotification(station: Station): Promise<void> {
-    const controls = platform().mediaControls;
     const options: MediaControlsOptions = {
       track: station.description,
       artist: station.title,
@@ -163,11 +163,11 @@ export class RadioService {
       elapsed: 0,
       ticker: station.title,
     };
-    return controls.destroy().then(() => controls.create(options));
+    return this.controls.destroy().then(() => this.controls.create(options));
   }
 
   private open(url: string): AudioStream {
-    const stream = platform().audioPlayer.create(url);
+    const stream = this.player.create(url);
     stream.on('playing', () => {
       if (stream !== this.current) return;
       this.failedReconnects = 0;
@@ -185,7 +185,7 @@ export class RadioService {
     return new Promise<boolean>((resolve, reject) => {
       // A dropped stream reports nothing more: its start is left unsettled, time-out included.
       const cancelTimer = timed
-        ? platform().timers.after(START_TIMEOUT_MS, () => {
+        ? this.timers.after(START_TIMEOUT_MS, () => {
             if (stream === this.current) settle(false);
           })
         : undefined;
@@ -219,7 +219,7 @@ export class RadioService {
     }
     const delay = RECONNECT_DELAYS_MS[this.failedReconnects++];
     const round = this.reconnectRound;
-    this.cancelReconnectTimer = platform().timers.after(delay, () => {
+    this.cancelReconnectTimer = this.timers.after(delay, () => {
       if (round === this.reconnectRound) this.reconnect(round);
     });
   }
@@ -235,7 +235,7 @@ export class RadioService {
       if (round === this.reconnectRound) this.stopReconnecting();
     });
     // Until it plays, the attempt counts as under way: a pause must clear `streaming`.
-    this.cancelReconnectTimer = platform().timers.after(RECONNECT_START_TIMEOUT_MS, failed);
+    this.cancelReconnectTimer = this.timers.after(RECONNECT_START_TIMEOUT_MS, failed);
     stream.play();
   }
 
@@ -256,5 +256,10 @@ let instance: RadioService | undefined;
 
 /** The one player of the run. */
 export function radioService(): RadioService {
-  return (instance ??= new RadioService());
+  if (!instance) {
+    const { audioPlayer, mediaControls, timers } = platform();
+    const streams = { zelnaFm: buildSettings.streamZelnaFm, zelnaNewsFm: buildSettings.streamZelnaNewsFm };
+    instance = new RadioService(streams, audioPlayer, mediaControls, timers);
+  }
+  return instance;
 }

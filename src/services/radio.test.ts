@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../app/config';
+import { buildSettings } from '../config/config';
 import { setPlatform } from '../platform';
 import type { AudioPlayer, AudioStream, AudioStreamEvent } from '../platform/audio-player';
 import type { BackgroundDefaults, BackgroundMode } from '../platform/background-mode';
 import type { MediaControls, MediaControlsOptions } from '../platform/media-controls';
-import type { Dismissable, Overlays, ToastOptions } from '../platform/overlays';
 import { webTimers } from '../platform/timers';
-import { STALL_MS, WebAudioPlayer } from '../platform/web-audio-player';
-import { WebBackgroundMode } from '../platform/web-background-mode';
-import { WebMediaControls, type MediaSessionLike } from '../platform/web-media-controls';
+import { flushMicrotasks as flush } from '../test-support/microtasks';
+import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { MESSAGE_TOAST_MS, RadioPanel, START_TOAST_MS } from './radio-panel';
 import {
   RECONNECT_DELAYS_MS,
@@ -137,49 +135,17 @@ class FakeBackground implements BackgroundMode {
   }
 }
 
-class FakeOverlays implements Overlays {
-  readonly toasts: Array<{ options: ToastOptions; dismissed: boolean }> = [];
-  readonly alerts: Array<{ message: string; button?: string }> = [];
-  constructor(private readonly calls: string[]) {}
-
-  async toast(options: ToastOptions): Promise<Dismissable> {
-    const toast = { options, dismissed: false };
-    this.toasts.push(toast);
-    this.calls.push(`toast ${options.message}`);
-    return { dismiss: async () => void (toast.dismissed = true) };
-  }
-  async alert(message: string, button?: string): Promise<Dismissable> {
-    this.alerts.push({ message, button });
-    return { dismiss: async () => undefined };
-  }
-  async loading(): Promise<Dismissable> {
-    return { dismiss: async () => undefined };
-  }
-}
-
 function setup() {
   const calls: string[] = [];
   const player = new FakePlayer(calls);
   const controls = new FakeControls(calls);
   const background = new FakeBackground();
-  const overlays = new FakeOverlays(calls);
+  const overlays = new OverlayRecorder(calls);
   const log = { info: vi.fn(), error: vi.fn() };
-  setPlatform({
-    audioPlayer: player,
-    mediaControls: controls,
-    backgroundMode: background,
-    overlays,
-    timers: webTimers,
-    log,
-  });
-  const radio = new RadioService({ zelnaFm: FM, zelnaNewsFm: NEWS });
-  const panel = new RadioPanel(radio);
+  const radio = new RadioService({ zelnaFm: FM, zelnaNewsFm: NEWS }, player, controls, webTimers);
+  const panel = new RadioPanel(radio, controls, background, overlays, log);
   const current = () => radio.stream as FakeStream | undefined;
   return { calls, player, controls, background, overlays, log, radio, panel, current };
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 /** The outcome of a deferred result so far. */
@@ -202,7 +168,7 @@ afterEach(() => {
 
 describe('radio stations and their player', () => {
   it('builds the two station records from the stream settings and the cover pictures', () => {
-    const { radio } = setup();
+    const { radio, player, controls } = setup();
     expect(radio.radioZelnaFM).toMatchObject({ title: 'Zelna FM Radio', description: 'Zelna FM', url: FM });
     expect(radio.radioZelnaNewsFM).toMatchObject({
       title: 'Zelna News FM Radio',
@@ -211,6 +177,7 @@ describe('radio stations and their player', () => {
     });
     expect(radio.radioZelnaFM.image).toMatch(/zfm\.png$/);
     expect(radio.radioZelnaNewsFM.image).toMatch(/znfm\.png$/);
+    setPlatform({ audioPlayer: player, mediaControls: controls, timers: webTimers });
     expect(radioService().radioZelnaFM.url).toBe(buildSettings.streamZelnaFm);
     expect(radioService().radioZelnaNewsFM.url).toBe(buildSettings.streamZelnaNewsFm);
   });
@@ -750,223 +717,8 @@ describe('radio panel', () => {
       duration: 5000,
       position: 'bottom',
     });
-    expect(h.overlays.alerts).toEqual([{ message: 'No Connection', button: 'OK' }]);
-  });
-});
-
-// ---- the browser facilities, on stand-ins for the audio element, the media session and the document
-
-class FakeAudioElement extends EventTarget {
-  src = '';
-  preload: HTMLAudioElement['preload'] = 'auto';
-  currentTime = 0;
-  paused = true;
-  error: MediaError | null = null;
-  playResult: Promise<void> = Promise.resolve();
-  readonly calls: string[] = [];
-
-  play(): Promise<void> {
-    this.paused = false;
-    this.calls.push('play');
-    return this.playResult;
-  }
-  pause(): void {
-    this.paused = true;
-    this.calls.push('pause');
-  }
-  load(): void {
-    this.calls.push(`load src="${this.src}"`);
-  }
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-    this.calls.push(`remove ${name}`);
-  }
-  fire(type: string): void {
-    this.dispatchEvent(new Event(type));
-  }
-}
-
-describe('stream on an audio element', () => {
-  function stream() {
-    const audio = new FakeAudioElement();
-    const made = new WebAudioPlayer(() => audio).create(FM);
-    const seen: string[] = [];
-    for (const event of ['playing', 'error', 'stalled'] as const) made.on(event, () => seen.push(event));
-    return { audio, made, seen };
-  }
-
-  it('fetches nothing before play and closes the connection when dropped', () => {
-    const { audio, made, seen } = stream();
-    expect([audio.src, audio.preload, audio.calls]).toEqual([FM, 'none', []]);
-    made.play();
-    audio.fire('playing');
-    made.drop();
-    expect(audio.calls).toEqual(['play', 'pause', 'remove src', 'load src=""']);
-    audio.fire('error');
-    audio.fire('playing');
-    made.play();
-    expect(seen).toEqual(['playing']);
-    expect(audio.calls.filter((c) => c === 'play')).toHaveLength(1);
-  });
-
-  type Script = Array<string | number>;
-  it.each<[string, Script, string[]]>([
-    ['sound stops for good', ['playing', 'waiting', STALL_MS], ['playing', 'stalled']],
-    [
-      'sound comes back in time',
-      ['playing', 'waiting', STALL_MS - 1, 'playing', STALL_MS * 3],
-      ['playing', 'playing'],
-    ],
-    [
-      'data stops but the buffer still plays',
-      ['playing', 'stalled', 'advance', STALL_MS, 'advance', STALL_MS],
-      ['playing'],
-    ],
-    [
-      'data stops and the buffer runs dry',
-      ['playing', 'stalled', 'advance', STALL_MS, STALL_MS],
-      ['playing', 'stalled'],
-    ],
-    ['data comes back', ['playing', 'stalled', 'progress', STALL_MS * 3], ['playing']],
-    ['the live stream ends', ['playing', 'ended'], ['playing', 'stalled']],
-    ['it fails after playing', ['playing', 'error', 'ended'], ['playing', 'error', 'stalled']],
-    ['it fails before playing', ['waiting', STALL_MS * 2, 'error', 'ended'], ['error']],
-  ])('when %s it reports %j', (_case, script, expected) => {
-    const { audio, made, seen } = stream();
-    made.play();
-    for (const step of script) {
-      if (typeof step === 'number') vi.advanceTimersByTime(step);
-      else if (step === 'advance') audio.currentTime += 1;
-      else audio.fire(step);
-    }
-    expect(seen).toEqual(expected);
-  });
-
-  it.each([
-    ['NotAllowedError', ['error']],
-    ['AbortError', []],
-  ])('a play() refused with %s reports %j', async (name, expected) => {
-    const { audio, made, seen } = stream();
-    audio.playResult = Promise.reject(new DOMException('refused', name));
-    made.play();
-    await flush();
-    expect(seen).toEqual(expected);
-  });
-});
-
-describe('media session controls', () => {
-  const STATION: MediaControlsOptions = {
-    track: 'Zelna FM',
-    artist: 'Zelna FM Radio',
-    cover: '/assets/zfm-1a2b.png',
-    isPlaying: false,
-    dismissable: false,
-    hasPrev: false,
-    hasNext: false,
-    hasClose: true,
-    album: '',
-    duration: 0,
-    elapsed: 0,
-    ticker: 'Zelna FM Radio',
-  };
-
-  function session() {
-    const handlers = new Map<string, MediaSessionActionHandler | null>();
-    const fake: MediaSessionLike = {
-      metadata: null,
-      playbackState: 'none',
-      setActionHandler: (action, handler) => void handlers.set(action, handler),
-    };
-    const controls = new WebMediaControls(fake, (init) => init as MediaMetadata);
-    const events: string[] = [];
-    controls.subscribe((event) => events.push(event));
-    const press = (action: string) => handlers.get(action)?.({ action: action as MediaSessionAction });
-    return { fake, handlers, controls, events, press };
-  }
-
-  it('shows the station, reports play, pause and stop as JSON texts and offers no seeking', async () => {
-    const { fake, handlers, controls, events, press } = session();
-    controls.listen();
-    await controls.create(STATION);
-    expect(fake.metadata).toEqual({
-      title: 'Zelna FM',
-      artist: 'Zelna FM Radio',
-      album: '',
-      artwork: [{ src: '/assets/zfm-1a2b.png', type: 'image/png' }],
-    });
-    expect(fake.playbackState).toBe('paused');
-    controls.updateIsPlaying(true);
-    expect(fake.playbackState).toBe('playing');
-
-    for (const action of ['play', 'pause', 'stop']) press(action);
-    expect(events.map((e) => JSON.parse(e))).toEqual([
-      { message: 'music-controls-play' },
-      { message: 'music-controls-pause' },
-      { message: 'music-controls-destroy' },
+    expect(h.overlays.alerts).toEqual([
+      { options: { message: 'No Connection', button: 'OK' }, dismissed: false },
     ]);
-    for (const action of ['seekbackward', 'seekforward', 'seekto', 'previoustrack', 'nexttrack']) {
-      expect(handlers.get(action) ?? null, action).toBeNull();
-    }
-
-    await controls.destroy();
-    press('pause');
-    expect([fake.metadata, fake.playbackState, events.length]).toEqual([null, 'none', 3]);
-  });
-
-  // What the page's media state reads after each course: the stop button closes the session as
-  // a phone's close button closes its notification, and a closed one takes no playing flag.
-  it.each<[string[], MediaSessionPlaybackState, boolean]>([
-    [['create', 'playing'], 'playing', true],
-    [['create', 'playing', 'press pause', 'paused'], 'paused', true],
-    [['create', 'playing', 'press stop'], 'none', false],
-    [['create', 'playing', 'press stop', 'paused', 'playing'], 'none', false],
-    [['create', 'playing', 'destroy', 'playing'], 'none', false],
-    [['create', 'press stop', 'create', 'playing'], 'playing', true],
-  ])('%j leaves the state %s (station shown: %s)', async (course, state, shown) => {
-    const { fake, controls, press } = session();
-    for (const step of course) {
-      if (step === 'create') {
-        controls.listen();
-        await controls.create(STATION);
-      } else if (step === 'destroy') await controls.destroy();
-      else if (step.startsWith('press ')) press(step.slice('press '.length));
-      else controls.updateIsPlaying(step === 'playing');
-    }
-    expect([fake.playbackState, fake.metadata !== null]).toEqual([state, shown]);
-  });
-
-  it('offers no buttons once the stop button has closed it', async () => {
-    const { controls, events, press } = session();
-    controls.listen();
-    await controls.create({ ...STATION, isPlaying: true });
-    press('stop');
-    for (const action of ['play', 'pause', 'stop']) press(action);
-    expect(events).toHaveLength(1);
-  });
-
-  it('is absent and harmless without a media session', async () => {
-    const controls = new WebMediaControls(undefined);
-    expect(controls.present).toBe(false);
-    controls.listen();
-    controls.updateIsPlaying(true);
-    await expect(controls.destroy()).resolves.toBeUndefined();
-  });
-});
-
-describe('background keeper in the browser', () => {
-  it.each([
-    ['enabled, page hidden', true, 'hidden', 1],
-    ['enabled, page shown again', true, 'visible', 0],
-    ['disabled, page hidden', false, 'hidden', 0],
-  ] as const)('%s: activate fires %i times', (_case, enabled, visibility, times) => {
-    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
-    const keeper = new WebBackgroundMode(page);
-    const activate = vi.fn();
-    keeper.on('activate', activate);
-    keeper.enable();
-    if (!enabled) keeper.disable();
-    page.visibilityState = visibility;
-    page.dispatchEvent(new Event('visibilitychange'));
-    expect(activate).toHaveBeenCalledTimes(times);
   });
 });

@@ -1,6 +1,6 @@
 // Where the site's endpoints are, how many articles each list asks for, which
 // categories the app shows and the colour of each category.
-import { buildSettings } from '../app/config';
+import { buildSettings } from '../config/config';
 
 export interface CategoryEntry {
   title: string;

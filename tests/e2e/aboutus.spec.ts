@@ -1,20 +1,15 @@
 import type { Page } from '@playwright/test';
 import { answersHandled, test, expect } from './fixtures';
+import { pushRoute } from './support/screens';
+import { readHook, type HookedWindow } from './support/window-hooks';
 
 const PAGE_HEADING = 'हाम्रो उद्देश्य';
-const XSS_PLAIN_PARAGRAPH = 'यो लेखमा जोखिमपूर्ण सामग्री छ।';
-
-interface SpinnerLog {
-  presented: number;
-  dismissed: number;
-  withBox: number;
-}
 
 /** Counts the loading overlays drawn with the app's own spinner (others, such as the home screen's, are left out). */
 async function watchSpinners(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log = { presented: 0, dismissed: 0, withBox: 0 };
-    (window as unknown as { __spinners: typeof log }).__spinners = log;
+    (window as HookedWindow).__spinners = log;
     const own = (e: Event) => (e.target as Element).classList.contains('custom-spinner-loading');
     document.addEventListener('ionLoadingDidPresent', (e) => {
       if (!own(e)) return;
@@ -28,8 +23,7 @@ async function watchSpinners(page: Page): Promise<void> {
   });
 }
 
-const spinners = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __spinners: SpinnerLog }).__spinners);
+const spinners = (page: Page) => readHook(page, '__spinners');
 
 const aboutPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page', { has: page.locator('ion-title', { hasText: 'About Us' }) });
@@ -117,49 +111,8 @@ test.describe('About Us screen', () => {
       mode: 'body',
       body: JSON.stringify({ data: { content: '<p>दोस्रो पटक</p>' } }),
     });
-    await page.evaluate(() =>
-      (window as unknown as { __router: { push(p: string): void } }).__router.push('/aboutus'),
-    );
+    await pushRoute(page, '/aboutus');
     await expect(aboutPage(page).getByText('दोस्रो पटक')).toBeVisible();
     await expectPageRequests(site, 2, page);
-  });
-
-  test('scripts and other active content of the page do not run', async ({ page, site, openApp }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __xss: (n: number) => void; __xssHits?: number[] };
-      w.__xss = (n) => (w.__xssHits ??= []).push(n);
-    });
-    await site.fault({ route: 'page', mode: 'xss', count: -1 });
-    await openAboutus(page, openApp);
-    const text = aboutPage(page).locator('.aboutus-text');
-    await expect(text.getByText(XSS_PLAIN_PARAGRAPH)).toBeVisible();
-
-    // Set off what needs the reader: taps on the links and buttons left, hovering, focus.
-    for (const el of await text.locator('a, p, details, summary').all()) {
-      await el.hover({ force: true }).catch(() => undefined);
-      await el.click({ force: true }).catch(() => undefined);
-    }
-    await page.keyboard.press('Tab');
-    // A settle, not a wait on the app: what could still happen is foreign code the taps set off
-    // (a timer, an animation's end), which must not exist at all, so there is no state to wait on.
-    await page.waitForTimeout(1500);
-
-    await expect(page).toHaveURL(/\/aboutus$/);
-    expect(
-      await page.evaluate(() => (window as unknown as { __xssHits?: number[] }).__xssHits ?? []),
-    ).toEqual([]);
-    // The served page's content-security policy would stop inline handlers on its own; the markup
-    // itself must hold nothing active, so this stays a test of the sanitising.
-    await expect(
-      text.locator('script, iframe, object, embed, form, input, button, meta, style, link, base'),
-    ).toHaveCount(0);
-    const activeAttributes = await text.evaluate((el) =>
-      [...el.querySelectorAll('*')].flatMap((n) =>
-        [...n.attributes]
-          .filter((a) => /^on/i.test(a.name) || /^\s*(javascript|data):/i.test(a.value))
-          .map((a) => `${n.localName}[${a.name}]`),
-      ),
-    );
-    expect(activeAttributes).toEqual([]);
   });
 });

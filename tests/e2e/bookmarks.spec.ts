@@ -3,70 +3,37 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { answersHandled, pageCaughtUp, test, expect, type DemoSite } from './fixtures';
+import { articleRecord } from './support/articles';
+import { BOOKMARK_COLOURS, bookmarkButton, bookmarkSlide, iconColour } from './support/bookmarks';
+import { REFRESH_CLOSE_MS, pullDown, refresherIdle } from './support/gestures';
 import {
-  answersHandled,
-  backByTitleBar,
-  pageCaughtUp,
-  test,
-  expect,
-  toastTexts,
-  type DemoSite,
-} from './fixtures';
-import { articleRecord, pullDown } from './articles';
-import { REFRESH_CLOSE_MS, refresherIdle } from './home-helpers';
+  BOOKMARK_TOASTS,
+  BOOKMARKS_BUSY_MESSAGE as BUSY,
+  BOOKMARKS_UNAVAILABLE_MESSAGE as UNAVAILABLE,
+  LATEST_HEADING,
+  NO_BOOKMARKS,
+} from './support/messages';
+import { recordOverlays, shownToasts, toastTexts } from './support/recorders';
+import { backByTitleBar, detailScreen, openArticle, settledScreen } from './support/screens';
 
-const SAVED = 'News is saved Successfully.';
-const DELETED = 'Bookmark is deleted Successfully.';
-const BUSY = 'Bookmarks are busy in another window.';
-const UNAVAILABLE = 'Bookmarks are not available on this device.';
-const NO_BOOKMARKS = 'No any BookMark saved !!';
+const { saved: SAVED, deleted: DELETED } = BOOKMARK_TOASTS;
+const { saved: BLACK, notSaved: WHITE } = BOOKMARK_COLOURS;
 
 const A = articleRecord(7001, 'पहिलो बुकमार्क');
 const B = articleRecord(7002, 'दोस्रो बुकमार्क');
 const C = articleRecord(7003, 'तेस्रो बुकमार्क');
 type Article = typeof A;
 
-const inView = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const front = (page: Page) =>
-  inView(page).filter({ has: page.locator('ion-title', { hasText: 'News Detail' }) });
-const bookmarkButton = (page: Page) => front(page).getByTestId('bookmark');
-const slide12 = (page: Page) => page.locator('[data-slide="12"]');
-
-async function settled(page: Page) {
-  await expect(inView(page)).toHaveCount(1);
-}
-
 async function openHome(page: Page, appUrl: string) {
   await page.goto(`${appUrl}/home`);
   await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
 }
 
-async function openArticle(page: Page, article: Article) {
-  await page.evaluate(
-    (to) => (window as unknown as { __router: { push(t: unknown): Promise<unknown> } }).__router.push(to),
-    { name: 'news', params: { obj: JSON.stringify(article), id: String(article.id) } },
-  );
-  await expect(front(page).getByRole('heading', { level: 1 })).toHaveText(article.title);
-  await settled(page);
-}
-
-const back = backByTitleBar;
-
-const BLACK = 'rgb(0, 0, 0)';
-const WHITE = 'rgb(255, 255, 255)';
-const iconColour = (page: Page) =>
-  bookmarkButton(page)
-    .locator('ion-icon')
-    .evaluate((el) => getComputedStyle(el).color);
-
 /** Closes the toasts on screen: one lying over the title bar would hold the next tap there for its 3 s. */
 async function clearToasts(page: Page) {
   await page.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll('ion-toast')].map((t) =>
-        (t as unknown as { dismiss(): Promise<boolean> }).dismiss(),
-      ),
-    ),
+    Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).dismiss())),
   );
 }
 
@@ -82,7 +49,7 @@ async function toggle(page: Page, now: 'saved' | 'removed') {
 async function saveAndLeave(page: Page, article: Article) {
   await openArticle(page, article);
   await toggle(page, 'saved');
-  await back(page);
+  await backByTitleBar(page);
 }
 
 async function enterBookmarks(page: Page) {
@@ -92,29 +59,16 @@ async function enterBookmarks(page: Page) {
 
 async function leaveBookmarks(page: Page) {
   await page.getByTestId('segment-0').click();
-  await expect(page.getByTestId('home-heading')).toContainText('ताजा समाचार');
+  await expect(page.getByTestId('home-heading')).toContainText(LATEST_HEADING);
 }
 
 /** The titles on slide 12: the featured one first, then the rows. */
 async function shownBookmarks(page: Page): Promise<string[]> {
-  const slide = slide12(page);
+  const slide = bookmarkSlide(page);
   const featured = await slide.locator('[data-testid="featured"] .featured-title').allTextContents();
   const rows = await slide.locator('[data-testid="news-row"] .row-title').allTextContents();
   return [...featured, ...rows];
 }
-
-/** Every toast message a page shows, kept after the toast has gone. */
-async function recordToasts(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    document.addEventListener('ionToastWillPresent', (e) =>
-      w.__toasts.push(String((e.target as HTMLElement & { message?: unknown }).message)),
-    );
-  });
-}
-const shownToasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 const apiRequests = async (site: DemoSite) => (await site.requests('/api/')).length;
 
@@ -125,9 +79,9 @@ test.describe('bookmarks', () => {
     await toggle(page, 'saved');
 
     await page.reload();
-    await expect(front(page).getByRole('heading', { level: 1 })).toHaveText(A.title);
+    await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveText(A.title);
     await expect.poll(() => iconColour(page)).toBe(BLACK);
-    await back(page);
+    await backByTitleBar(page);
     await enterBookmarks(page);
     await expect.poll(() => shownBookmarks(page)).toEqual([A.title]);
   });
@@ -138,8 +92,8 @@ test.describe('bookmarks', () => {
   }) => {
     await openHome(page, appUrl);
     await enterBookmarks(page);
-    await expect(slide12(page).getByTestId('empty-view')).toHaveText(NO_BOOKMARKS);
-    await expect(slide12(page).locator('b', { hasText: NO_BOOKMARKS })).toBeVisible();
+    await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText(NO_BOOKMARKS);
+    await expect(bookmarkSlide(page).locator('b', { hasText: NO_BOOKMARKS })).toBeVisible();
     await leaveBookmarks(page);
 
     for (const article of [A, B, C]) await saveAndLeave(page, article);
@@ -150,21 +104,21 @@ test.describe('bookmarks', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
 
     // A bookmark opens on the detail screen with its record, already bookmarked.
-    await slide12(page).locator('[data-testid="news-row"]', { hasText: B.title }).click();
-    await expect(front(page).getByRole('heading', { level: 1 })).toHaveText(B.title);
-    await settled(page);
+    await bookmarkSlide(page).locator('[data-testid="news-row"]', { hasText: B.title }).click();
+    await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveText(B.title);
+    await settledScreen(page);
     await toggle(page, 'removed');
-    await back(page);
+    await backByTitleBar(page);
     for (const article of [A, C]) {
       await openArticle(page, article);
       await toggle(page, 'removed');
-      await back(page);
+      await backByTitleBar(page);
     }
     // The slide is a snapshot until it is entered again.
     await expect.poll(() => shownBookmarks(page)).toEqual([C.title, B.title, A.title]);
     await leaveBookmarks(page);
     await enterBookmarks(page);
-    await expect(slide12(page).getByTestId('empty-view')).toHaveText(NO_BOOKMARKS);
+    await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText(NO_BOOKMARKS);
   });
 
   for (const offline of [false, true]) {
@@ -250,9 +204,9 @@ test.describe('bookmarks', () => {
     await expect(icon).toHaveCSS('color', colour);
 
     // The article and its list are there; the home screen still works.
-    await expect(front(page).getByTestId('detail-body')).toContainText(`${A.title} को पूरा समाचार`);
-    await expect(front(page).getByTestId('news-row')).toHaveCount(10);
-    await back(page);
+    await expect(detailScreen(page).getByTestId('detail-body')).toContainText(`${A.title} को पूरा समाचार`);
+    await expect(detailScreen(page).getByTestId('news-row')).toHaveCount(10);
+    await backByTitleBar(page);
     await page.getByTestId('segment-2').click();
     await expect(page.locator('[data-slide="2"] [data-testid="featured"]')).toBeVisible();
   });
@@ -262,7 +216,7 @@ test.describe('bookmarks', () => {
     context,
     appUrl,
   }) => {
-    await recordToasts(context);
+    await recordOverlays(context);
     await openHome(page, appUrl);
     await saveAndLeave(page, A);
 
@@ -273,7 +227,7 @@ test.describe('bookmarks', () => {
     await bookmarkButton(second).click();
     await expect.poll(() => shownToasts(second)).toEqual([BUSY, BUSY]);
     expect(await iconColour(second)).not.toBe(BLACK);
-    await back(second);
+    await backByTitleBar(second);
 
     // The first window goes on as before (a window in the background would be slowed down).
     await page.bringToFront();
@@ -291,7 +245,7 @@ test.describe('bookmarks', () => {
     }).toPass({ timeout: 15_000 });
     await openArticle(second, A);
     await toggle(second, 'removed');
-    await back(second);
+    await backByTitleBar(second);
     await leaveBookmarks(second);
     await enterBookmarks(second);
     await expect.poll(() => shownBookmarks(second)).toEqual([B.title]);

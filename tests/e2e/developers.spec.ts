@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { parseBuildSettings } from '../../src/app/build-settings';
+import { parseBuildSettings } from '../../src/config/build-settings';
 import { pageCaughtUp, test, expect } from './fixtures';
 import { TEST_BUILD_ENV } from './test-env.mjs';
 

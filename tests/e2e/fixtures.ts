@@ -1,57 +1,12 @@
+// The test and expect every browser test imports, with the app's address, the demo site and the
+// opened app as fixtures; and the waits on the page's requests, which need the page of this fixture.
 import { test as base, expect, type Page, type Request } from '@playwright/test';
-import { APP_PORT_BASE, SITE_PORT } from './test-env.mjs';
+import { DemoSite } from './support/site';
+import { APP_PORT_BASE } from './test-env.mjs';
 
-export const SITE = `http://127.0.0.1:${SITE_PORT}`;
-
-export interface FaultOptions {
-  route: string;
-  mode: string;
-  count?: number;
-  status?: number;
-  delayMs?: number;
-  body?: string;
-  contentType?: string;
-}
-
-export interface SiteRequest {
-  t: number;
-  method: string;
-  path: string;
-  scope: string;
-}
-
-/** The demo site's switches, scoped to this worker's copy of the app. */
-export class DemoSite {
-  constructor(readonly scope: string) {}
-
-  private async post(path: string, body: object): Promise<void> {
-    const res = await fetch(`${SITE}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ scope: this.scope, ...body }),
-    });
-    if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
-  }
-
-  fault(options: FaultOptions): Promise<void> {
-    return this.post('fault', options);
-  }
-
-  reset(): Promise<void> {
-    return this.post('reset', {});
-  }
-
-  async requests(pathPart = '/api/'): Promise<SiteRequest[]> {
-    const res = await fetch(`${SITE}/__control/requests?scope=${encodeURIComponent(this.scope)}`);
-    const all = (await res.json()) as SiteRequest[];
-    return all.filter((r) => r.path.includes(pathPart));
-  }
-
-  /** Streams are shared by every worker: only tests that stop them use this. */
-  stream(station: 'fm' | 'newsfm', action: 'stop' | 'start'): Promise<void> {
-    return this.post('stream', { station, action });
-  }
-}
+export { SITE, DemoSite, type FaultOptions, type SiteRequest } from './support/site';
+export { backByTitleBar, screensInView } from './support/screens';
+export { toastTexts } from './support/recorders';
 
 interface Fixtures {
   appUrl: string;
@@ -95,29 +50,6 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
-
-/** The screens in view: one when no transition runs. */
-export const screensInView = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-/** Back by the title bar's back button, until the screen below is the only one in view. */
-export async function backByTitleBar(page: Page): Promise<void> {
-  await expect(screensInView(page)).toHaveCount(1);
-  // Until the way back has begun the screen left is still the one in view: wait for the address.
-  const from = page.url();
-  await screensInView(page).locator('ion-back-button').click();
-  await expect(page).not.toHaveURL(from);
-  await expect(screensInView(page)).toHaveCount(1);
-}
-
-/** Text of the toasts on screen (their message sits in the shadow root). */
-export async function toastTexts(page: Page): Promise<string[]> {
-  return page
-    .locator('ion-toast')
-    .evaluateAll((toasts) =>
-      toasts.map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
-    );
-}
 
 /**
  * Waits until every request the page has made to an address holding `urlPart` has ended (answered

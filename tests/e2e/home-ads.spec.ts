@@ -1,18 +1,19 @@
-import { test, expect, toastTexts, SITE, type FaultOptions } from './fixtures';
-import { NetworkSwitch } from './offline';
+import { test, expect, SITE, type FaultOptions } from './fixtures';
+import { pullDown } from './support/gestures';
 import {
   LATEST_PATH,
   POPULAR_PATH,
-  currentRoute,
   heading,
-  overlaysGone,
-  pullDown,
   settledSlide,
   siteList,
   slideLocator,
   tapSegment,
   type SiteRecord,
-} from './home-helpers';
+} from './support/home';
+import { NO_CONNECTION_TOAST } from './support/messages';
+import { NetworkSwitch } from './support/offline';
+import { toastTexts } from './support/recorders';
+import { currentRoute, overlaysGone } from './support/screens';
 
 const topBanner = (page: import('@playwright/test').Page) => page.locator('[data-ad-slot="below_menu"]');
 const lowerBanner = (page: import('@playwright/test').Page, k = 0) =>
@@ -149,7 +150,7 @@ test('the toolkit pieces of the home screen work in the build: toast, refresher,
   const network = new NetworkSwitch(page);
   await network.install({ offline: true });
   await openApp('/');
-  await expect.poll(() => toastTexts(page)).toEqual(['No Internet Connection']);
+  await expect.poll(() => toastTexts(page)).toEqual([NO_CONNECTION_TOAST]);
   await expect(page.locator('ion-toast')).toBeVisible();
   await expect(page.locator('#home-main .refresher-pulling-text')).toHaveText('Pull to refresh');
   await expect(page.locator('#home-main .refresher-pulling-icon ion-icon')).toBeAttached();

@@ -1,36 +1,33 @@
-import { answersHandled, pageCaughtUp, test, expect, toastTexts, type DemoSite } from './fixtures';
+import { answersHandled, pageCaughtUp, test, expect, type DemoSite } from './fixtures';
+import { REFRESH_CLOSE_MS, drag, pullDown, refresher, refresherIdle, swipe } from './support/gestures';
 import {
   HOT_PATH,
   LATEST_PATH,
   POPULAR_PATH,
-  REFRESH_CLOSE_MS,
   cacheFromSite,
-  consoleLines,
   displayedSlides,
-  drag,
   heading,
   navcolor,
-  overlaysGone,
-  overlays,
-  pullDown,
-  recordOverlays,
-  refresher,
-  refresherIdle,
   rowsDrawn,
   seedCache,
   settledSlide,
   siteList,
   slideLocator,
-  swipe,
   tapSegment,
-} from './home-helpers';
-import { NetworkSwitch } from './offline';
-
-const LATEST = 'ताजा समाचार';
-const LOADING = 'Loading news....';
-const FAILED = 'Could not load the news. Pull down to try again.';
-const EMPTY = 'No news here yet.';
-const NO_NETWORK = 'No Internet connection !!!';
+} from './support/home';
+import {
+  EMPTY_MESSAGE as EMPTY,
+  FAILED_MESSAGE as FAILED,
+  LATEST_HEADING as LATEST,
+  LOADING_MESSAGE as LOADING,
+  NO_BOOKMARKS,
+  NO_CONNECTION_ERROR as NO_NETWORK,
+  NO_CONNECTION_TOAST,
+} from './support/messages';
+import { NetworkSwitch } from './support/offline';
+import { consoleLines, overlays, recordLogged, recordOverlays, toastTexts } from './support/recorders';
+import { overlaysGone } from './support/screens';
+import { readHook } from './support/window-hooks';
 
 /** Waits for what every start asks: the three main lists, the eleven prefetches and the two ad slots. */
 const startRequestsDone = (site: DemoSite) =>
@@ -67,7 +64,7 @@ test.describe('starting without a network', () => {
     await openApp('/');
     await expect(emptyView(page, 0)).toHaveText(LOADING);
     await expect(emptyView(page, 0).locator('b > i')).toHaveText(LOADING);
-    await expect.poll(() => toastTexts(page)).toEqual(['No Internet Connection']);
+    await expect.poll(() => toastTexts(page)).toEqual([NO_CONNECTION_TOAST]);
     const [toast] = await overlays(page, 'ion-toast');
     expect(toast).toMatchObject({ duration: 5000, position: 'bottom' });
     for (const [k, title] of CATEGORY_SLIDES) {
@@ -166,7 +163,7 @@ test.describe('slides, headings and colours', () => {
     await tapSegment(page, 12);
     await expect(heading(page)).toHaveText('बुकमार्क');
     expect(await navcolor(page)).toBe('#d35400');
-    await expect(emptyView(page, 12).locator('b')).toHaveText('No any BookMark saved !!');
+    await expect(emptyView(page, 12).locator('b')).toHaveText(NO_BOOKMARKS);
   });
 
   test('only the current slide and its neighbours are displayed; hidden slides draw nothing', async ({
@@ -335,15 +332,16 @@ test.describe('what a slide with nothing to show says', () => {
     await tapSegment(page, 2);
     await expect(emptyView(page, 2)).toHaveText(EMPTY);
     await tapSegment(page, 12);
-    await expect(emptyView(page, 12)).toHaveText('No any BookMark saved !!');
+    await expect(emptyView(page, 12)).toHaveText(NO_BOOKMARKS);
   });
 });
 
 test.describe('pull to refresh', () => {
   test('offline: the spinner shows for 2000 ms and nothing changes', async ({ page, openApp, site }) => {
+    await page.clock.install();
     const network = new NetworkSwitch(page);
     await network.install({ offline: false });
-    const lines = consoleLines(page);
+    await recordLogged(page);
     await openApp('/');
     await expect(featured(page, 0)).toBeVisible();
     await tapSegment(page, 2);
@@ -355,9 +353,14 @@ test.describe('pull to refresh', () => {
     await network.set(false);
     await pullDown(page);
     await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
+    const logged = (text: string) => async () =>
+      (await readHook(page, '__logged')).find((l) => l.text === text);
+    await expect.poll(logged('Begin async operation')).toBeDefined();
+    // The refresh ends on the app's own timer, each timer at its own time on the page's clock.
+    await page.clock.runFor(REFRESH_CLOSE_MS);
     await refresherIdle(page);
-    const begin = lines.find((l) => l.text === 'Begin async operation')!;
-    const end = lines.find((l) => l.text === 'Async operation has ended')!;
+    const begin = (await logged('Begin async operation')())!;
+    const end = (await logged('Async operation has ended')())!;
     expect(end.at - begin.at).toBeGreaterThanOrEqual(1900);
     expect(end.at - begin.at).toBeLessThan(2800);
     await rowsDrawn(slideLocator(page, 2));

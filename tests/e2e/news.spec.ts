@@ -1,20 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  answersHandled,
-  backByTitleBar,
-  pageCaughtUp,
-  test,
-  expect,
-  toastTexts,
-  SITE,
-  type DemoSite,
-} from './fixtures';
-import { pullDown } from './articles';
+import { answersHandled, pageCaughtUp, test, expect, SITE, type DemoSite } from './fixtures';
+import { BOOKMARK_COLOURS } from './support/bookmarks';
+import { REFRESH_CLOSE_MS, pullDown } from './support/gestures';
+import { BOOKMARK_TOASTS, NOT_AN_ARTICLE_ALERT as NOT_AN_ARTICLE, OTHER_NEWS } from './support/messages';
+import { recordLogged, recordOpened, toastTexts } from './support/recorders';
+import { backByTitleBar, detailScreen, pushRoute, settledScreen } from './support/screens';
+import { readHook, type HookedWindow } from './support/window-hooks';
 
-const NOT_AN_ARTICLE = 'SomeThing went wrong please try again';
-const OTHER_NEWS = 'थप समाचार';
-const WHITE = 'rgb(255, 255, 255)';
-const BLACK = 'rgb(0, 0, 0)';
+const { notSaved: WHITE, saved: BLACK } = BOOKMARK_COLOURS;
 
 /** An article as a home list hands it over: medium picture and relative time already in place. */
 function record(id: number, extra: Record<string, unknown> = {}) {
@@ -40,21 +33,6 @@ function record(id: number, extra: Record<string, unknown> = {}) {
 /** The id of an article in the site's latest list (90000 … 89991). */
 const IN_LATEST = 89995;
 
-type Router = { push(to: unknown): Promise<unknown> };
-const push = (page: Page, to: unknown) =>
-  page.evaluate((t) => (window as unknown as { __router: Router }).__router.push(t), to);
-
-/** Waits until one screen alone is in view (no transition under way). */
-async function settled(page: Page) {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
-/** The detail screen in front (screens below it stay in the page, hidden). */
-const front = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)', {
-    has: page.locator('ion-title', { hasText: 'News Detail' }),
-  });
-
 /** Opens the home screen and waits until its own latest-news request is done, so the detail screen's can be told apart. */
 async function openHome(page: Page, site: DemoSite, openApp: (path?: string) => Promise<void>) {
   await openApp('/home');
@@ -64,9 +42,9 @@ async function openHome(page: Page, site: DemoSite, openApp: (path?: string) => 
 
 async function openArticle(page: Page, obj: unknown, id: number | string) {
   const text = typeof obj === 'string' ? obj : JSON.stringify(obj);
-  await push(page, { name: 'news', params: { obj: text, id: String(id) } });
-  await expect(front(page).locator('ion-title')).toBeVisible();
-  await settled(page);
+  await pushRoute(page, { name: 'news', params: { obj: text, id: String(id) } });
+  await expect(detailScreen(page).locator('ion-title')).toBeVisible();
+  await settledScreen(page);
 }
 
 async function latestRequests(site: DemoSite): Promise<number> {
@@ -83,21 +61,7 @@ async function expectLatestRequests(site: DemoSite, page: Page, n: number) {
 const iconColour = (screen: Locator) =>
   screen.locator('[data-testid="bookmark"] ion-icon').evaluate((el) => getComputedStyle(el).color);
 
-/** Back to the screen below, by the title bar's back button. */
-const back = backByTitleBar;
-
-/** Records what the app opens outside itself. */
-async function watchOpened(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = (page: Page) => readHook(page, '__opened');
 
 test.describe('news detail screen', () => {
   test('shows the handed-over article at once, the share bar, the other articles and the footer', async ({
@@ -110,7 +74,7 @@ test.describe('news detail screen', () => {
     const adsBefore = (await site.requests('/api/ads/')).length;
     const article = record(IN_LATEST);
     await openArticle(page, article, IN_LATEST);
-    const screen = front(page);
+    const screen = detailScreen(page);
 
     await expect(screen.locator('ion-title')).toHaveText('News Detail');
     expect(await screen.locator('ion-title').evaluate((el) => el.textContent)).toBe('News Detail ');
@@ -177,7 +141,7 @@ test.describe('news detail screen', () => {
     site,
     openApp,
   }) => {
-    await watchOpened(page);
+    await recordOpened(page);
     await openHome(page, site, openApp);
     await openArticle(page, '{"id": 5, "title": "कटिएको', 5);
     const alert = page.locator('ion-alert');
@@ -185,7 +149,7 @@ test.describe('news detail screen', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
 
-    const screen = front(page);
+    const screen = detailScreen(page);
     await expect(screen.getByTestId('share-bar')).toBeVisible();
     await expect(screen.getByTestId('detail-heading')).toHaveCount(0);
     await expect(screen.getByTestId('detail-body')).toHaveCount(0);
@@ -199,9 +163,9 @@ test.describe('news detail screen', () => {
     await expect(page.locator('ion-toast, ion-action-sheet')).toHaveCount(0);
 
     // Another screen above, then back: the alert again.
-    await push(page, '/setting');
+    await pushRoute(page, '/setting');
     await expect(page).toHaveURL(/\/setting$/);
-    await back(page);
+    await backByTitleBar(page);
     await expect(alert).toContainText(NOT_AN_ARTICLE);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
@@ -219,7 +183,7 @@ test.describe('news detail screen', () => {
       body: JSON.stringify({ data: [{ ...record(4242), thumbnail: `${SITE}/storage/news/4242.png` }] }),
     });
     await openArticle(page, record(4242), 4242);
-    const list = front(page).getByTestId('other-news');
+    const list = detailScreen(page).getByTestId('other-news');
     await expect(list.getByRole('heading', { name: OTHER_NEWS })).toBeVisible();
     await expect(list.getByTestId('news-row')).toHaveCount(0);
     await expect(list.getByTestId('other-news-spinner')).toHaveCount(0);
@@ -240,15 +204,15 @@ test.describe('news detail screen', () => {
       await site.fault({ route: 'latest', mode, count: 2, ...extra });
       await openArticle(page, record(IN_LATEST), IN_LATEST);
       await expectLatestRequests(site, page, before + 2);
-      const list = front(page).getByTestId('other-news');
+      const list = detailScreen(page).getByTestId('other-news');
       await expect(list.getByTestId('other-news-spinner')).toBeVisible();
       await expect(list.getByRole('heading', { name: OTHER_NEWS })).toHaveCount(0);
       await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
 
       // Coming back to the front asks again; this time the site answers.
-      await push(page, '/setting');
+      await pushRoute(page, '/setting');
       await expect(page).toHaveURL(/\/setting$/);
-      await back(page);
+      await backByTitleBar(page);
       await expect(list.getByTestId('news-row')).toHaveCount(9);
       await expectLatestRequests(site, page, before + 3);
     });
@@ -263,8 +227,8 @@ test.describe('news detail screen', () => {
     await openHome(page, site, openApp);
     // Once online, so that the screen's own code is loaded.
     await openArticle(page, record(IN_LATEST), IN_LATEST);
-    await back(page);
-    await expect(front(page)).toHaveCount(0);
+    await backByTitleBar(page);
+    await expect(detailScreen(page)).toHaveCount(0);
     const failed: string[] = [];
     page.on('requestfailed', (req) => {
       if (req.url().includes('/api/latestnews/')) failed.push(req.url());
@@ -272,7 +236,7 @@ test.describe('news detail screen', () => {
     await context.setOffline(true);
     const article = record(IN_LATEST);
     await openArticle(page, article, IN_LATEST);
-    const screen = front(page);
+    const screen = detailScreen(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(article.title);
     await expect(screen.getByTestId('detail-body')).toContainText(`पहिलो अनुच्छेद ${IN_LATEST}`);
     await expect(screen.getByTestId('detail-footer')).toBeVisible();
@@ -289,9 +253,9 @@ test.describe('news detail screen', () => {
     site,
     openApp,
   }) => {
-    await watchOpened(page);
+    await recordOpened(page);
     await page.addInitScript(() => {
-      const w = window as unknown as { __shared: ShareData[] };
+      const w = window as HookedWindow;
       w.__shared = [];
       Object.defineProperty(navigator, 'share', {
         configurable: true,
@@ -301,7 +265,7 @@ test.describe('news detail screen', () => {
     await openHome(page, site, openApp);
     const article = record(123, { title: 'शेयर & "परीक्षण" #१?' });
     await openArticle(page, article, 123);
-    const screen = front(page);
+    const screen = detailScreen(page);
     const link = `${SITE}/news/123/-`;
 
     for (const name of ['Facebook', 'Twitter', 'WhatsApp']) {
@@ -320,7 +284,7 @@ test.describe('news detail screen', () => {
 
     await screen.getByTestId('share').click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .poll(() => readHook(page, '__shared'))
       .toEqual([{ title: article.title, text: article.title, url: link }]);
     await expect(page.locator('ion-toast, ion-alert, ion-action-sheet')).toHaveCount(0);
     await expect(page).toHaveURL(/\/news\//);
@@ -331,13 +295,13 @@ test.describe('news detail screen', () => {
     site,
     openApp,
   }) => {
-    await watchOpened(page);
+    await recordOpened(page);
     await page.addInitScript(() => {
       delete (Navigator.prototype as Partial<Navigator>).share;
     });
     await openHome(page, site, openApp);
     await openArticle(page, record(123), 123);
-    await front(page).getByTestId('share').click();
+    await detailScreen(page).getByTestId('share').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('button')).toHaveText([
       'Facebook',
@@ -357,10 +321,10 @@ test.describe('news detail screen', () => {
     site,
     openApp,
   }) => {
-    await watchOpened(page);
+    await recordOpened(page);
     await openHome(page, site, openApp);
     await openArticle(page, record(IN_LATEST), IN_LATEST);
-    await front(page).getByTestId('detail-body').getByRole('link', { name: 'बाहिरको लिंक' }).click();
+    await detailScreen(page).getByTestId('detail-body').getByRole('link', { name: 'बाहिरको लिंक' }).click();
     await expect.poll(() => opened(page)).toEqual([`https://elsewhere.example/read/${IN_LATEST}`]);
     await expect(page).toHaveURL(/\/news\//);
   });
@@ -373,30 +337,36 @@ test.describe('news detail screen', () => {
     await openHome(page, site, openApp);
     const first = record(IN_LATEST);
     await openArticle(page, first, IN_LATEST);
-    await expect.poll(() => iconColour(front(page))).toBe(WHITE);
+    await expect.poll(() => iconColour(detailScreen(page))).toBe(WHITE);
 
     // A: IN_LATEST → B: 90000 → A again, bookmarked there.
-    await front(page).getByTestId('news-row').first().click();
-    await settled(page);
-    await expect(front(page).getByRole('heading', { level: 1 })).not.toHaveText(first.title);
-    const b = front(page);
+    await detailScreen(page).getByTestId('news-row').first().click();
+    await settledScreen(page);
+    await expect(detailScreen(page).getByRole('heading', { level: 1 })).not.toHaveText(first.title);
+    const b = detailScreen(page);
     await expect(b.getByTestId('news-row')).toHaveCount(9);
     await expect(b.getByTestId('picture-band').locator('img')).toHaveAttribute('src', /90000-medium\.png$/);
     await b.getByTestId('news-row').nth(4).click();
-    await settled(page);
-    await expect(front(page).locator('.picture-band img')).toHaveAttribute('src', /89995-medium\.png$/);
-    const a2 = front(page);
+    await settledScreen(page);
+    await expect(detailScreen(page).locator('.picture-band img')).toHaveAttribute(
+      'src',
+      /89995-medium\.png$/,
+    );
+    const a2 = detailScreen(page);
     await expect.poll(() => iconColour(a2)).toBe(WHITE);
     await a2.getByTestId('bookmark').click();
     await expect.poll(() => iconColour(a2)).toBe(BLACK);
-    await expect.poll(() => toastTexts(page)).toContain('News is saved Successfully.');
+    await expect.poll(() => toastTexts(page)).toContain(BOOKMARK_TOASTS.saved);
 
-    await back(page);
-    await expect(front(page).locator('.picture-band img')).toHaveAttribute('src', /90000-medium\.png$/);
-    await expect.poll(() => iconColour(front(page))).toBe(WHITE);
-    await back(page);
-    await expect(front(page).getByRole('heading', { level: 1 })).toHaveText(first.title);
-    await expect.poll(() => iconColour(front(page))).toBe(BLACK);
+    await backByTitleBar(page);
+    await expect(detailScreen(page).locator('.picture-band img')).toHaveAttribute(
+      'src',
+      /90000-medium\.png$/,
+    );
+    await expect.poll(() => iconColour(detailScreen(page))).toBe(WHITE);
+    await backByTitleBar(page);
+    await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveText(first.title);
+    await expect.poll(() => iconColour(detailScreen(page))).toBe(BLACK);
   });
 
   test('pull to refresh closes after 2 s, logs its two lines and fetches nothing', async ({
@@ -404,24 +374,27 @@ test.describe('news detail screen', () => {
     site,
     openApp,
   }) => {
-    const lines: Array<{ text: string; t: number }> = [];
-    page.on('console', (msg) => {
-      if (/async operation/i.test(msg.text())) lines.push({ text: msg.text(), t: Date.now() });
-    });
+    await page.clock.install();
+    await recordLogged(page);
+    const lines = async () =>
+      (await readHook(page, '__logged')).filter((l) => /async operation/i.test(l.text));
     await openHome(page, site, openApp);
     await openArticle(page, record(IN_LATEST), IN_LATEST);
-    const screen = front(page);
+    const screen = detailScreen(page);
     await expect(screen.getByTestId('news-row')).toHaveCount(9);
     const requests = (await site.requests('/')).length;
 
     await pullDown(page, screen.locator('ion-content'));
     const refresher = screen.locator('ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
-    await expect.poll(() => lines.map((l) => l.text)).toEqual(['Begin async operation']);
-    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
-    expect(lines.map((l) => l.text)).toEqual(['Begin async operation', 'Async operation has ended']);
-    expect(lines[1].t - lines[0].t).toBeGreaterThanOrEqual(1900);
-    expect(lines[1].t - lines[0].t).toBeLessThan(3000);
+    await expect.poll(async () => (await lines()).map((l) => l.text)).toEqual(['Begin async operation']);
+    // The refresh ends on the app's own timer, each timer at its own time on the page's clock.
+    await page.clock.runFor(REFRESH_CLOSE_MS);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+    const [begin, end] = await lines();
+    expect([begin, end].map((l) => l?.text)).toEqual(['Begin async operation', 'Async operation has ended']);
+    expect(end.at - begin.at).toBeGreaterThanOrEqual(1900);
+    expect(end.at - begin.at).toBeLessThan(3000);
     await expect(screen.getByTestId('news-row')).toHaveCount(9);
     expect((await site.requests('/')).length).toBe(requests);
   });

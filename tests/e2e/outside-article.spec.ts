@@ -2,17 +2,11 @@
 // record only when the app holds that record itself: in a kept list, among the bookmarks,
 // or opened earlier in this tab. A record made up elsewhere opens home, and nothing of it shows.
 import type { Page } from '@playwright/test';
-import { test, expect, screensInView, backByTitleBar } from './fixtures';
-import { articleRecord, type Article } from './articles';
-import { seedCache } from './home-helpers';
-import {
-  BOOKMARK_COLOURS,
-  bookmarkButton,
-  detailScreen,
-  iconColour,
-  openArticle,
-  settledColour,
-} from './reliability/reliability-helpers';
+import { test, expect } from './fixtures';
+import { articleRecord, type Article } from './support/articles';
+import { BOOKMARK_COLOURS, bookmarkButton, iconColour, settledColour } from './support/bookmarks';
+import { seedCache } from './support/home';
+import { backByTitleBar, detailScreen, openArticle, screensInView } from './support/screens';
 
 const HELD = articleRecord(8101, 'राखिएको लेख');
 const REFUSED_LINE = 'names no article this app holds';

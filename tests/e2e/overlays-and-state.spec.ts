@@ -3,10 +3,10 @@
 // selected segment button and a saved bookmark told apart by more than colour.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { cacheFromSite, drag, seedCache, settledSlide, tapSegment } from './home-helpers';
-import { openMenu, pickMenuEntry, sideMenu } from './menu';
-
-const inView = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+import { drag } from './support/gestures';
+import { cacheFromSite, seedCache, settledSlide, tapSegment } from './support/home';
+import { openMenu, pickMenuEntry, sideMenu } from './support/menu';
+import { detailScreen, screenTitled, settledScreen } from './support/screens';
 
 interface Tap {
   name: string;
@@ -56,7 +56,7 @@ const TAPS: Tap[] = [
     async act(page) {
       await page.locator('[data-slide="0"] [data-testid="news-row"]').first().click();
       await expect(page).toHaveURL(/\/news\//);
-      await expect(inView(page).locator('ion-title', { hasText: 'News Detail' })).toBeVisible();
+      await expect(detailScreen(page).locator('ion-title')).toBeVisible();
     },
   },
 ];
@@ -84,7 +84,7 @@ test.describe('a list that is slow to come', () => {
 
 test('the About Us text keeps 16 px from both edges of the screen', async ({ page, openApp }) => {
   await openApp('/aboutus');
-  const screen = inView(page).filter({ has: page.locator('ion-title', { hasText: 'About Us' }) });
+  const screen = screenTitled(page, 'About Us');
   const text = screen.locator('.aboutus-text');
   await expect(text).toBeVisible();
   const content = (await screen.locator('ion-content').boundingBox())!;
@@ -129,9 +129,9 @@ for (const theme of ['light-theme', 'dark-theme'] as const) {
 test('the bookmark icon is outlined until the article is saved, then filled', async ({ page, openApp }) => {
   await openApp('/');
   await page.locator('[data-slide="0"] [data-testid="featured"]').click();
-  const screen = inView(page).filter({ has: page.locator('ion-title', { hasText: 'News Detail' }) });
+  const screen = detailScreen(page);
   const button = screen.getByTestId('bookmark');
-  await expect(inView(page)).toHaveCount(1);
+  await settledScreen(page);
   // The glyph as drawn: an outline has a path without fill.
   const drawn = () =>
     button.locator('ion-icon').evaluate((el) => {

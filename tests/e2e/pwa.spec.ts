@@ -4,12 +4,10 @@
 // site that refuses CORS for its pictures still has them shown.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, SITE } from './fixtures';
+import { detailScreen as detail } from './support/screens';
 
 test.use({ serviceWorkers: 'allow' });
 
-const inView = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const detail = (page: Page) =>
-  inView(page).filter({ has: page.locator('ion-title', { hasText: 'News Detail' }) });
 const featuredTitle = (page: Page, k: number) =>
   page.locator(`[data-slide="${k}"] [data-testid="featured"] .featured-title`);
 const naturalWidth = (picture: Locator) => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth);

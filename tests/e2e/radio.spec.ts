@@ -2,16 +2,16 @@
 // tests that play or stop them live here and run one after another.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { pageCaughtUp, test, expect, toastTexts, SITE, type DemoSite } from './fixtures';
-import { openMenu, pickMenuEntry, sideMenu } from './menu';
+import { pageCaughtUp, test, expect, SITE, type DemoSite } from './fixtures';
+import { FM_DOWN, FM_TOAST, NEWS_FM_TOAST as NEWS_TOAST } from './support/messages';
+import { MENU_ENTRIES, openMenu, pickMenuEntry, sideMenu } from './support/menu';
+import { recordAudios, recordOverlays, shownToast, shownToasts, toastTexts } from './support/recorders';
+import type { HookedWindow } from './support/window-hooks';
 import { STREAM_PORTS } from './test-env.mjs';
 
 test.describe.configure({ mode: 'serial' });
 
 const [FM_PORT, NEWS_PORT] = STREAM_PORTS;
-const FM_TOAST = 'Playing Zelna FM Radio...';
-const NEWS_TOAST = 'Playing Zelna News FM Radio...';
-const FM_DOWN = 'Zelna FM could not be reached.';
 /** How long the app lets a start go without sound (START_TIMEOUT_MS of the radio service). */
 const START_TIMEOUT_MS = 20_000;
 /** The player's wait before its first new connection to a stream that broke off (RECONNECT_DELAYS_MS[0]). */
@@ -37,35 +37,14 @@ const connections = async (port: number) => (await streamStatus(port)).connectio
 const served = async (port: number) => (await streamStatus(port)).served;
 
 // The notification's buttons can only be pressed through the handlers the page gave the
-// Media Session, and the player's elements are found through their play() calls. Toasts are
-// recorded as they come, since a start's toast may close again within a few milliseconds.
-function recordPageHooks(): void {
-  const w = window as unknown as {
-    __mediaHandlers: Record<string, MediaSessionActionHandler | null>;
-    __audios: HTMLMediaElement[];
-    __toasts: ShownToast[];
-  };
+// Media Session.
+function recordMediaHandlers(): void {
+  const w = window as HookedWindow;
   w.__mediaHandlers = {};
-  w.__audios = [];
-  w.__toasts = [];
-  new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node.nodeName !== 'ION-TOAST') continue;
-        const { message, duration, position } = node as HTMLIonToastElement;
-        w.__toasts.push({ message: String(message), duration, position: String(position) });
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
   const setActionHandler = MediaSession.prototype.setActionHandler;
   MediaSession.prototype.setActionHandler = function (action, handler) {
-    w.__mediaHandlers[action] = handler;
+    w.__mediaHandlers[action] = handler as ((details: object) => void) | null;
     return setActionHandler.call(this, action, handler);
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!w.__audios.includes(this)) w.__audios.push(this);
-    return play.call(this);
   };
 }
 
@@ -76,7 +55,7 @@ interface AudioState {
 
 function audios(page: Page): Promise<AudioState[]> {
   return page.evaluate(() =>
-    (window as unknown as { __audios: HTMLMediaElement[] }).__audios.map((a) => ({
+    (window as HookedWindow).__audios.map((a) => ({
       src: a.getAttribute('src') ?? '',
       playing: !a.paused && a.readyState >= 3,
     })),
@@ -88,30 +67,15 @@ async function soundingPorts(page: Page): Promise<number[]> {
   return (await audios(page)).filter((a) => a.playing).map((a) => Number(new URL(a.src).port));
 }
 
-interface ShownToast {
-  message: string;
-  duration: number;
-  position: string;
-}
-
-/** The messages of every toast shown since the page was loaded, closed or not. */
-function shownToasts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __toasts: ShownToast[] }).__toasts.map((t) => t.message),
-  );
-}
-
-function shownToast(page: Page, message: string): Promise<ShownToast | undefined> {
-  return page.evaluate(
-    (text) => (window as unknown as { __toasts: ShownToast[] }).__toasts.find((t) => t.message === text),
-    message,
-  );
+/** What a toast showed, as the tests look at it. */
+async function toastShown(page: Page, message: string) {
+  const toast = await shownToast(page, message);
+  return toast && { message: toast.message, duration: toast.duration, position: toast.position };
 }
 
 async function pressNotification(page: Page, action: 'play' | 'pause' | 'stop'): Promise<void> {
   await page.evaluate((name) => {
-    const handler = (window as unknown as { __mediaHandlers: Record<string, ((d: object) => void) | null> })
-      .__mediaHandlers[name];
+    const handler = (window as HookedWindow).__mediaHandlers[name];
     if (!handler) throw new Error(`no "${name}" handler`);
     handler({ action: name });
   }, action);
@@ -140,7 +104,9 @@ async function visitBackground(page: Page): Promise<void> {
 }
 
 async function openApp(page: Page, appUrl: string): Promise<void> {
-  await page.addInitScript(recordPageHooks);
+  await recordOverlays(page);
+  await page.addInitScript(recordAudios);
+  await page.addInitScript(recordMediaHandlers);
   await page.goto(appUrl + '/');
   await expect(page).toHaveURL(/\/home$/);
 }
@@ -175,7 +141,7 @@ test('picking a station plays it with its toast and notification; the other stat
 
   await pick(page, 'Zelna FM');
   await expect.poll(() => shownToasts(page)).toContain(FM_TOAST);
-  expect(await shownToast(page, FM_TOAST)).toEqual({
+  expect(await toastShown(page, FM_TOAST)).toEqual({
     message: FM_TOAST,
     duration: 10000,
     position: 'bottom',
@@ -299,15 +265,7 @@ for (const { label, port, theme } of STATIONS) {
     // Background mode is off with it: going to the background leaves the notification closed.
     await visitBackground(page);
     expect(await notification(page)).toEqual(CLOSED);
-    await expect(menu.locator('ion-item ion-label')).toHaveText([
-      'Home',
-      'Zelna FM',
-      'Zelna News FM',
-      'Date Converter',
-      'About Us',
-      'Settings',
-      'Developers',
-    ]);
+    await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ENTRIES);
   });
 }
 
@@ -349,7 +307,7 @@ test('a station whose server is down: the start fails, the toast closes, the pla
     expect((await audios(page)).map((a) => a.src)).toEqual(['']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await shownToasts(page)).toEqual([FM_TOAST, FM_DOWN]);
-    expect(await shownToast(page, FM_DOWN)).toEqual({ message: FM_DOWN, duration: 5000, position: 'bottom' });
+    expect(await toastShown(page, FM_DOWN)).toEqual({ message: FM_DOWN, duration: 5000, position: 'bottom' });
 
     // Nothing tries again by itself.
     await site.stream('fm', 'start');
@@ -465,7 +423,7 @@ test('a station that takes the connection and never answers: after the start tim
 
   await page.clock.fastForward(START_TIMEOUT_MS);
   await expect.poll(() => shownToasts(page)).toEqual([FM_TOAST, FM_DOWN]);
-  expect(await shownToast(page, FM_DOWN)).toEqual({ message: FM_DOWN, duration: 5000, position: 'bottom' });
+  expect(await toastShown(page, FM_DOWN)).toEqual({ message: FM_DOWN, duration: 5000, position: 'bottom' });
   await expectStopped(page);
   // The connection the stream held is closed.
   await expect.poll(() => silentHeld(FM_PORT)).toBe(0);

@@ -3,20 +3,18 @@
 // while it is still on its way (it may then come to rest where it began).
 import type { Page } from '@playwright/test';
 import { pageCaughtUp, test, expect } from './fixtures';
-import { drag, overlaysGone, settledSlide, slideLocator, tapSegment } from './home-helpers';
+import { drag } from './support/gestures';
+import { settledSlide, slideLocator, tapSegment } from './support/home';
+import { overlaysGone } from './support/screens';
+import type { HookedWindow } from './support/window-hooks';
 
 const TAPPED = 2;
-
-interface PagerWatch {
-  /** Scroll events and scroll ends of the pager, in order. */
-  events: Array<'scroll' | 'end'>;
-}
 
 /** Keeps a record of the pager's scrolling, to tell when it has come to rest. */
 async function watchPager(page: Page): Promise<void> {
   await page.getByTestId('pager').evaluate((pager) => {
-    const watch: PagerWatch = { events: [] };
-    (window as unknown as { __pager: PagerWatch }).__pager = watch;
+    const watch: HookedWindow['__pager'] = { events: [] };
+    (window as HookedWindow).__pager = watch;
     pager.addEventListener('scroll', () => watch.events.push('scroll'), { passive: true });
     pager.addEventListener('scrollend', () => watch.events.push('end'));
   });
@@ -34,7 +32,7 @@ async function pagerAtRest(page: Page): Promise<number> {
   await expect
     .poll(() =>
       page.getByTestId('pager').evaluate((pager) => {
-        const { events } = (window as unknown as { __pager: PagerWatch }).__pager;
+        const { events } = (window as HookedWindow).__pager;
         const at = pager.scrollLeft / pager.clientWidth;
         const snapped = Math.abs(at - Math.round(at)) * pager.clientWidth < 1;
         return snapped && (events.length === 0 || events.at(-1) === 'end');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { SCREEN_IN_VIEW, pushRoute, screensInView } from './support/screens';
 
 const DARK = 'rgb(18, 18, 18)';
 const LIGHT = 'rgb(255, 255, 255)';
@@ -9,12 +10,10 @@ const themeSelect = (page: Page) => page.getByTestId('theme-style');
 /** The text a select shows for its value (it sits in the select's shadow root). */
 const shownText = (select: Locator) => select.locator('.select-text');
 
-const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
 /** Waits until the screen for the address is alone on top, its transition over. */
 async function settled(page: Page, path: RegExp): Promise<void> {
   await expect(page).toHaveURL(path);
-  await expect(shownPages(page)).toHaveCount(1);
+  await expect(screensInView(page)).toHaveCount(1);
 }
 
 async function openSettings(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
@@ -38,13 +37,15 @@ const paletteClass = (page: Page) =>
 
 /** The painted background of each visible content area of the screen on top. */
 function contentBackgrounds(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content')]
-      .filter((el) => (el as HTMLElement).checkVisibility())
-      .map((el) => {
-        const painted = el.shadowRoot?.querySelector('#background-content') ?? el;
-        return getComputedStyle(painted).backgroundColor;
-      }),
+  return page.evaluate(
+    (inView) =>
+      [...document.querySelectorAll(`${inView} ion-content`)]
+        .filter((el) => (el as HTMLElement).checkVisibility())
+        .map((el) => {
+          const painted = el.shadowRoot?.querySelector('#background-content') ?? el;
+          return getComputedStyle(painted).backgroundColor;
+        }),
+    SCREEN_IN_VIEW,
   );
 }
 
@@ -97,9 +98,7 @@ test.describe('settings screen', () => {
     expect(new Set(await contentBackgrounds(page))).toEqual(new Set([DARK]));
 
     // Back to day: the toolkit's dark palette goes with it.
-    await page.evaluate(() =>
-      (window as unknown as { __router: { push(p: string): void } }).__router.push('/setting'),
-    );
+    await pushRoute(page, '/setting');
     await settled(page, /\/setting$/);
     await expect(shownText(themeSelect(page))).toHaveText('Night');
     await choose(page, themeSelect(page), 'Day');

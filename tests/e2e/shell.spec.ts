@@ -1,5 +1,7 @@
 import { pageCaughtUp, test, expect, toastTexts } from './fixtures';
-import { seedCache } from './home-helpers';
+import { seedCache } from './support/home';
+import { currentRoute, pushRoute } from './support/screens';
+import { readHook, type HookedWindow } from './support/window-hooks';
 
 test.describe('start-up and the back button', () => {
   test.beforeEach(async ({ page, openApp }) => {
@@ -7,7 +9,7 @@ test.describe('start-up and the back button', () => {
     await page.clock.install();
     // Counts the page's history steps, ahead of the app's own listener.
     await page.addInitScript(() => {
-      const w = window as unknown as { __pops: number };
+      const w = window as HookedWindow;
       w.__pops = 0;
       window.addEventListener('popstate', () => w.__pops++, { capture: true });
     });
@@ -18,7 +20,7 @@ test.describe('start-up and the back button', () => {
 
   /** Back, and waits until the app has taken the history step (a task after its listener ran). */
   const pressBack = async (page: import('@playwright/test').Page) => {
-    const pops = () => page.evaluate(() => (window as unknown as { __pops: number }).__pops);
+    const pops = () => readHook(page, '__pops');
     const before = await pops();
     await page.evaluate(() => history.back());
     await expect.poll(pops).toBeGreaterThan(before);
@@ -74,9 +76,7 @@ test.describe('start-up and the back button', () => {
     page,
   }) => {
     await pressBack(page);
-    await page.evaluate(() =>
-      (window as unknown as { __router: { push(p: string): void } }).__router.push('/setting'),
-    );
+    await pushRoute(page, '/setting');
     await expect(page).toHaveURL(/\/setting$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
@@ -95,12 +95,7 @@ test('an article address with "/" inside its JSON opens the detail route with th
   // An address from outside opens an article the app holds: here, one of its kept lists.
   await seedCache(page, { latest: JSON.stringify([record]) });
   await page.goto(`${appUrl}/news/${obj}/7`);
-  const params = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __router: { currentRoute: { value: { params: object } } } }).__router
-          .currentRoute.value.params,
-    );
+  const params = async () => (await currentRoute(page)).params;
   await expect.poll(params).toEqual({ obj, id: '7' });
   await expect(page).toHaveURL(/\/news\//);
   // The home screen sits beneath the article.
@@ -114,7 +109,7 @@ test('nothing of the home screen, feeds or database exists before the platform i
   site,
 }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __nuvakarReadyGate: Promise<void>; __openGate: () => void };
+    const w = window as HookedWindow;
     w.__nuvakarReadyGate = new Promise((resolve) => (w.__openGate = resolve));
   });
   await page.goto(appUrl + '/');
@@ -127,7 +122,7 @@ test('nothing of the home screen, feeds or database exists before the platform i
   expect(started.filter((name) => /HomePage|sqlite|worker/i.test(name))).toEqual([]);
   await expect(page.locator('#splash')).toBeVisible();
 
-  await page.evaluate(() => (window as unknown as { __openGate: () => void }).__openGate());
+  await page.evaluate(() => (window as HookedWindow).__openGate());
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { alert, code, gitCompare, home, newspaper, radio, settings } from 'ionicons/icons';
 import { test, expect, SITE } from './fixtures';
-import { openMenu, sideMenu } from './menu';
+import { MENU_ENTRIES, openMenu, sideMenu } from './support/menu';
 
 const NBSP = '\u00A0';
 
@@ -33,15 +33,7 @@ test('the menu lists its seven entries with icons above the logo-coloured social
   const menu = await openMenu(page);
   await expect(menu.locator('ion-title')).toHaveText('Nuvakar Menu');
   await expect(menu.getByRole('img', { name: 'Nuvakar' })).toHaveCSS('height', '120px');
-  await expect(menu.locator('ion-item ion-label')).toHaveText([
-    'Home',
-    'Zelna FM',
-    'Zelna News FM',
-    'Date Converter',
-    'About Us',
-    'Settings',
-    'Developers',
-  ]);
+  await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ENTRIES);
   const icons = await menu
     .locator('ion-item ion-icon')
     .evaluateAll((all) => all.map((el) => (el as HTMLIonIconElement).icon));

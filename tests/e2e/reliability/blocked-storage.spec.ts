@@ -3,12 +3,13 @@
 // the reader is told what is so, the log says why, and nothing escapes the page.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { slideLocator } from '../home-helpers';
-import { pageErrors } from './reliability-helpers';
-
-const STORAGE_BLOCKED =
-  'This browser does not let the app keep its data. Allow site data for this address and open the app again.';
-const START_FAILED = 'The app could not start. Close it and open it again.';
+import { slideLocator } from '../support/home';
+import {
+  START_FAILED_MESSAGE as START_FAILED,
+  STORAGE_BLOCKED_MESSAGE as STORAGE_BLOCKED,
+} from '../support/messages';
+import { pageErrors } from '../support/recorders';
+import type { HookedWindow } from '../support/window-hooks';
 
 function consoleErrors(page: Page): string[] {
   const lines: string[] = [];
@@ -85,15 +86,11 @@ test('a start-up that fails for another reason says the app did not start and lo
   const errors = pageErrors(page);
   const logged = consoleErrors(page);
   await page.addInitScript(() => {
-    const w = window as unknown as { __nuvakarReadyGate: Promise<void>; __failStart: (e: Error) => void };
+    const w = window as HookedWindow;
     w.__nuvakarReadyGate = new Promise((_, reject) => (w.__failStart = reject));
   });
   await page.goto(appUrl + '/home');
-  await page.evaluate(() =>
-    (window as unknown as { __failStart: (e: Error) => void }).__failStart(
-      new Error('the platform never came up'),
-    ),
-  );
+  await page.evaluate(() => (window as HookedWindow).__failStart(new Error('the platform never came up')));
   await expect(startupMessage(page)).toHaveText(START_FAILED);
   await expect.poll(() => logged.find((line) => line.includes('the platform never came up'))).toBeTruthy();
   await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);

@@ -4,8 +4,9 @@
 // bar, the headline and the share bar are still the app's own where a finger would touch them.
 // The box holds on its own too: a fixed box that never went through the sanitiser stays inside.
 import type { Locator } from '@playwright/test';
-import { articleRecord } from '../articles';
-import { test, expect, screensInView } from '../fixtures';
+import { test, expect } from '../fixtures';
+import { articleRecord } from '../support/articles';
+import { detailScreen, screenTitled, settledScreen } from '../support/screens';
 
 const INVENTED = 'Invented page';
 const KEPT = 'रङ रहन्छ';
@@ -86,11 +87,11 @@ test.describe('the site markup stays in its box', () => {
     await site.fault({ route: 'latest', mode: 'body', body: JSON.stringify({ data: [hostile] }), count: -1 });
     await openApp('/home');
     await page.locator('[data-slide="0"] [data-testid="featured"]').click();
-    const screen = screensInView(page).filter({ has: page.locator('ion-title', { hasText: 'News Detail' }) });
+    const screen = detailScreen(page);
     const body = screen.getByTestId('detail-body');
     await expectBoxedMarkup(body);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(hostile.title);
-    await expect(screensInView(page)).toHaveCount(1);
+    await settledScreen(page);
 
     await expectOursOnTop(body, [
       ['title bar', screen.locator('ion-header')],
@@ -103,7 +104,7 @@ test.describe('the site markup stays in its box', () => {
     const about = { id: 2, title: 'हाम्रो बारेमा', slug: 'about-us', content: BREAKOUT };
     await site.fault({ route: 'page', mode: 'body', body: JSON.stringify({ data: about }), count: -1 });
     await openApp('/aboutus');
-    const screen = screensInView(page).filter({ has: page.locator('ion-title', { hasText: 'About Us' }) });
+    const screen = screenTitled(page, 'About Us');
     const text = screen.locator('.aboutus-text');
     await expectBoxedMarkup(text);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -4,10 +4,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CYCLE_BUFFER } from '../../../demo-site/mp3.mjs';
-import { test, expect, toastTexts, SITE } from '../fixtures';
-import { openMenu, pickMenuEntry } from '../menu';
+import { test, expect, SITE } from '../fixtures';
+import { BOOKMARK_TOASTS } from '../support/messages';
+import { openMenu, pickMenuEntry } from '../support/menu';
+import { PageHooks, type Violation } from '../support/page-hooks';
+import { anyAudioPlaying, pageErrors, recordAudios, toastTexts } from '../support/recorders';
+import { backByTitleBar, screenTitled } from '../support/screens';
+import type { HookedWindow } from '../support/window-hooks';
 import { STREAM_PORTS, TEST_BUILD_ENV, TEST_DIST } from '../test-env.mjs';
-import { PageHooks, type Violation } from './hooks';
 
 type Policy = Map<string, string[]>;
 
@@ -25,14 +29,10 @@ const STREAM_ORIGINS = [TEST_BUILD_ENV.VITE_STREAM_ZELNA_FM, TEST_BUILD_ENV.VITE
   origin,
 );
 
-const inFront = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const screenTitled = (page: Page, title: string) =>
-  inFront(page).filter({ has: page.locator('ion-title', { hasText: title }) });
-
+/** Back to the home screen by the title bar. */
 async function back(page: Page): Promise<void> {
-  await inFront(page).locator('ion-back-button').click();
+  await backByTitleBar(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(inFront(page)).toHaveCount(1);
 }
 
 test('the server sends the policy the page carries as a meta tag, on every screen address', async ({
@@ -90,7 +90,7 @@ test('the policy is in force: inline script, handlers, code from text, other hos
   await openApp('/home');
   const outcome = await page.evaluate(async () => {
     const ran: string[] = [];
-    const w = window as unknown as { __ran: (what: string) => void };
+    const w = window as HookedWindow;
     w.__ran = (what) => ran.push(what);
     const script = document.createElement('script');
     script.textContent = "window.__ran('inline script')";
@@ -127,8 +127,7 @@ test('the app works under the policy: feeds, an article and its bookmark, menu, 
 }) => {
   test.setTimeout(120_000);
   const hooks = await PageHooks.install(page, appUrl);
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
+  const errors = pageErrors(page);
   // The stream comes from this test, not the shared demo streams, so other tests' counts stay
   // right; the policy is checked in the page, before any request is made.
   await page.route(
@@ -140,15 +139,7 @@ test('the app works under the policy: feeds, an article and its bookmark, menu, 
         body: Buffer.concat(Array(12).fill(CYCLE_BUFFER)),
       }),
   );
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
-    w.__audios = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
-  });
+  await page.addInitScript(recordAudios);
 
   await openApp('/home');
   const home = page.locator('[data-slide="0"]');
@@ -170,21 +161,13 @@ test('the app works under the policy: feeds, an article and its bookmark, menu, 
     )
     .toBe('rgb(255, 255, 255)');
   await detail.getByTestId('bookmark').click();
-  await expect.poll(() => toastTexts(page)).toContain('News is saved Successfully.');
+  await expect.poll(() => toastTexts(page)).toContain(BOOKMARK_TOASTS.saved);
   await back(page);
 
   // The radio, from the menu.
   await openMenu(page);
   await pickMenuEntry(page, 'Zelna FM');
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { __audios: HTMLMediaElement[] }).__audios.some(
-          (a) => !a.paused && a.readyState >= 3,
-        ),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => anyAudioPlaying(page)).toBe(true);
 
   await openMenu(page);
   await pickMenuEntry(page, 'Date Converter');
@@ -219,7 +202,7 @@ test('the app works under the policy: feeds, an article and its bookmark, menu, 
   const report = await hooks.report();
   expect(report.violations).toEqual([]);
   expect(report.cspConsole).toEqual([]);
-  expect(pageErrors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test.describe('with the service worker', () => {

@@ -3,27 +3,11 @@
 // failed answer is cached. One test per endpoint walks its faults in turn.
 import type { Page } from '@playwright/test';
 import { answersHandled, test, expect, type DemoSite, type FaultOptions } from '../fixtures';
+import { articleRecord } from '../support/articles';
 import {
-  HOT_PATH,
-  LATEST_PATH,
-  POPULAR_PATH,
-  REFRESH_CLOSE_MS,
-  cacheFromSite,
-  consoleLines,
-  pullDown,
-  refresherIdle,
-  slideLocator,
-  tapSegment,
-} from '../home-helpers';
-import {
-  articleRecord,
   cachedTexts,
-  detailScreen,
-  goBack,
-  openArticle,
   expectHomeUsable,
   expectRequests,
-  pageErrors,
   putCache,
   requestsTo,
   shownTimes,
@@ -32,7 +16,19 @@ import {
   titlesOf,
   type FeedKey,
   type FeedTexts,
-} from './reliability-helpers';
+} from '../support/feeds';
+import { REFRESH_CLOSE_MS, pullDown, refresherIdle } from '../support/gestures';
+import {
+  HOT_PATH,
+  LATEST_PATH,
+  POPULAR_PATH,
+  cacheFromSite,
+  slideLocator,
+  tapSegment,
+} from '../support/home';
+import { FAILED_MESSAGE as FAILED } from '../support/messages';
+import { consoleLines, pageErrors } from '../support/recorders';
+import { backByTitleBar as goBack, detailScreen, openArticle } from '../support/screens';
 
 /** How the app must take the answer: as a failure (retry rules, cache kept) or as a list to show. */
 type Outcome = 'fails' | 'shows';
@@ -86,7 +82,6 @@ const LIST_FAULTS: FaultCase[] = [
   F.wrongtypes,
 ];
 
-const FAILED = 'Could not load the news. Pull down to try again.';
 const featured = (page: Page, k: number) => slideLocator(page, k).getByTestId('featured');
 const noMessages = (page: Page) => expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
 

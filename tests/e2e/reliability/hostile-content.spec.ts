@@ -6,17 +6,21 @@
 // is the app's own handling and not the policy standing in for it.
 import type { Locator, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { BUILD_SETTINGS, parseBuildSettings } from '../../../src/app/build-settings';
-import { XSS_VECTORS, xssAd } from '../../../demo-site/xss-corpus.mjs';
-import { test, expect, SITE, type DemoSite } from '../fixtures';
-import { seedCache, tapSegment } from '../home-helpers';
-import { openMenu, sideMenu } from '../menu';
+import { BUILD_SETTINGS, parseBuildSettings } from '../../../src/config/build-settings';
+import {
+  XSS_INTRO,
+  XSS_TITLE,
+  XSS_VECTORS,
+  buildXssNewsItem,
+  xssAd,
+} from '../../../demo-site/xss-corpus.mjs';
+import { test as base, expect, SITE, type DemoSite } from '../fixtures';
+import { seedCache, tapSegment } from '../support/home';
+import { openMenu, sideMenu } from '../support/menu';
+import { NOT_AN_ARTICLE_ALERT as NOT_AN_ARTICLE, OTHER_NEWS, PLAIN_PARAGRAPH } from '../support/messages';
+import { NO_EXECUTIONS, PageHooks, activeMarkup, executions, unsafeAddresses } from '../support/page-hooks';
+import { detailScreen, pushRoute, screensInView } from '../support/screens';
 import { TEST_BUILD_ENV } from '../test-env.mjs';
-import { NO_EXECUTIONS, PageHooks, activeMarkup, executions, unsafeAddresses } from './hooks';
-
-const NOT_AN_ARTICLE = 'SomeThing went wrong please try again';
-const OTHER_NEWS = 'थप समाचार';
-const PLAIN_PARAGRAPH = 'यो लेखमा जोखिमपूर्ण सामग्री छ।';
 
 /** The whole corpus as one text: a field shown as text must show exactly this, markup and all. */
 const ALL_VECTORS = XSS_VECTORS.map((v) => v.html).join(' ');
@@ -52,6 +56,13 @@ function outboundLinks(): string {
     )
     .join('\n');
 }
+
+/** Every test here watches its page from the first script on. */
+const test = base.extend<{ hooks: PageHooks }>({
+  hooks: async ({ page, appUrl }, use) => {
+    await use(await PageHooks.install(page, appUrl));
+  },
+});
 
 const TEXT_FIELDS = '.row-title, .row-intro, .featured-title, .featured-intro';
 
@@ -124,10 +135,6 @@ async function serveHostileSite(site: DemoSite): Promise<void> {
   for (const [route, body] of faults) await site.fault({ route, mode: 'body', body, count: -1 });
 }
 
-const inFront = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const detailScreen = (page: Page) =>
-  inFront(page).filter({ has: page.locator('ion-title', { hasText: 'News Detail' }) });
-
 const MARKUP = 'a, p, b, details, summary, svg, text, img, video';
 
 /** Sets off what needs the reader: a hover and (unless they open something) a tap on each element, then focus moves. */
@@ -173,17 +180,123 @@ async function expectClean(page: Page, hooks: PageHooks) {
   return report;
 }
 
+/** What the site's markup left in a rendered body: no active element, no handler, no script address. */
+async function expectInert(body: Locator): Promise<void> {
+  await expect(
+    body.locator('script, iframe, frame, object, embed, form, input, button, meta, style, link, base'),
+  ).toHaveCount(0);
+  const leftovers = await body.evaluate((el) =>
+    [...el.querySelectorAll('*')].flatMap((n) =>
+      n
+        .getAttributeNames()
+        .filter((a) => {
+          const value = (n.getAttribute(a) ?? '').replace(/[\s\u0000-\u001f]/g, '');
+          return /^on/i.test(a) || a === 'srcdoc' || /^(javascript|vbscript|data:)/i.test(value);
+        })
+        .map((a) => `${n.nodeName}[${a}]`),
+    ),
+  );
+  expect(leftovers).toEqual([]);
+}
+
+/** The addresses the three share buttons and the share sheet hand over for an article. */
+function sharedAddresses(id: number, title: string): string[] {
+  const post = `${SITE}/news/${id}/-`;
+  const link = encodeURIComponent(post);
+  return [
+    `https://www.facebook.com/sharer/sharer.php?u=${link}`,
+    `https://twitter.com/intent/tweet?text=${encodeURIComponent(title)}&url=${link}`,
+    `https://wa.me/?text=${encodeURIComponent(`${title} ${post}`)}`,
+    post,
+  ];
+}
+
+interface ArticleOpening {
+  name: string;
+  open(page: Page, site: DemoSite, openApp: (path?: string) => Promise<void>): Promise<void>;
+  /** The fields shown as text, the picture, and every vector of the body reached. */
+  expectShown(screen: Locator, body: Locator): Promise<void>;
+  /** Addresses that must have left: the article's shares and any http link of its body. */
+  left: string[];
+}
+
+/** The two ways an article with vectors in every field reaches the detail screen. */
+const ARTICLE_OPENINGS: ArticleOpening[] = [
+  {
+    name: 'opened from the home list',
+    async open(page, site, openApp) {
+      await serveHostileSite(site);
+      await openApp('/home');
+      await page.locator('[data-slide="0"] [data-testid="featured"]').click();
+    },
+    async expectShown(screen, body) {
+      await expectEveryVectorReached(body);
+      // The open article (666) is left out of the other articles.
+      await expect(screen.getByTestId('news-row')).toHaveCount(3);
+      await expectShownAsText(screen.getByRole('heading', { level: 1 }), hostileText('शीर्षक 666'));
+      await expectShownAsText(screen.locator('.row-title').first(), hostileText('शीर्षक 667'));
+      await expectShownAsText(screen.locator('.row-intro').last(), hostileText('सारांश 669'));
+      const picture = screen.getByTestId('picture-band').locator('img');
+      expect(await ownAttributes(picture)).toEqual(['alt', 'src']);
+    },
+    left: [HTTP_LINK, ...sharedAddresses(666, hostileText('शीर्षक 666'))],
+  },
+  {
+    // The demo site's own record: script in the title, intro, picture address, category and author.
+    name: 'handed over inside the app, as the demo site serves one',
+    async open(page, site, openApp) {
+      await openApp('/home');
+      await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
+      // The other articles carry the vectors too.
+      await site.fault({ route: 'latest', mode: 'xss', count: -1 });
+      const article = { ...buildXssNewsItem({ id: 666, base: SITE }), created_: '१ दिन पहिले' };
+      await pushRoute(page, { name: 'news', params: { obj: JSON.stringify(article), id: '666' } });
+    },
+    async expectShown(screen) {
+      await expect(screen.getByTestId('news-row').first()).toBeVisible();
+      await expectShownAsText(screen.getByRole('heading', { level: 1 }), XSS_TITLE);
+      const picture = screen.getByTestId('picture-band').locator('img');
+      await expect(picture).toHaveAttribute('alt', XSS_TITLE);
+      expect(await ownAttributes(picture)).toEqual(['alt', 'src']);
+      await expectShownAsText(screen.locator('.row-title'), XSS_TITLE);
+      await expectShownAsText(screen.locator('.row-intro'), XSS_INTRO);
+      await expect(screen.locator('[data-testid="news-row"] .row-text *:not(span, small)')).toHaveCount(0);
+    },
+    left: sharedAddresses(666, XSS_TITLE),
+  },
+];
+
+/** The About Us pages with vectors: the corpus with outbound links, and the demo site's own. */
+const ABOUT_US_PAGES: Array<{
+  name: string;
+  serve(site: DemoSite): Promise<void>;
+  expectShown(text: Locator): Promise<void>;
+  left: string[];
+}> = [
+  {
+    name: 'made of the corpus and outbound links',
+    serve: serveHostileSite,
+    expectShown: expectEveryVectorReached,
+    left: [HTTP_LINK],
+  },
+  {
+    name: 'as the demo site serves one',
+    serve: (site) => site.fault({ route: 'page', mode: 'xss', count: -1 }),
+    async expectShown() {},
+    left: [],
+  },
+];
+
 for (const bypassCSP of [false, true]) {
   test.describe(bypassCSP ? 'hostile content, policy bypassed' : 'hostile content, under the policy', () => {
     test.use({ bypassCSP });
 
     test('home: featured article, rows, popular and hot lists show titles and intros as text', async ({
       page,
-      appUrl,
+      hooks,
       site,
       openApp,
     }) => {
-      const hooks = await PageHooks.install(page, appUrl);
       await serveHostileSite(site);
       await openApp('/home');
       const slide = page.locator('[data-slide="0"]');
@@ -206,8 +319,7 @@ for (const bypassCSP of [false, true]) {
       await expectClean(page, hooks);
     });
 
-    test('a category slide shows its hostile feed as text', async ({ page, appUrl, site, openApp }) => {
-      const hooks = await PageHooks.install(page, appUrl);
+    test('a category slide shows its hostile feed as text', async ({ page, hooks, site, openApp }) => {
       await serveHostileSite(site);
       await openApp('/home');
       await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
@@ -219,74 +331,58 @@ for (const bypassCSP of [false, true]) {
       await expectClean(page, hooks);
     });
 
-    test('an article opened from the home list: body, heading, "थप समाचार", links and share buttons', async ({
-      page,
-      appUrl,
-      site,
-      openApp,
-    }) => {
-      test.setTimeout(90_000);
-      const hooks = await PageHooks.install(page, appUrl);
-      await serveHostileSite(site);
-      await openApp('/home');
-      await page.locator('[data-slide="0"] [data-testid="featured"]').click();
-      const screen = detailScreen(page);
-      const body = screen.getByTestId('detail-body');
-      await expect(body.getByText(PLAIN_PARAGRAPH)).toBeVisible();
-      await expectEveryVectorReached(body);
-      await expect(screen.getByText(OTHER_NEWS)).toBeVisible();
-      // The open article (666) is left out of the other articles.
-      await expect(screen.getByTestId('news-row')).toHaveCount(3);
+    for (const opening of ARTICLE_OPENINGS) {
+      test(`an article ${opening.name}: body, heading, "थप समाचार", links and share buttons`, async ({
+        page,
+        hooks,
+        site,
+        openApp,
+      }) => {
+        test.setTimeout(90_000);
+        await opening.open(page, site, openApp);
+        const screen = detailScreen(page);
+        const body = screen.getByTestId('detail-body');
+        await expect(body.getByText(PLAIN_PARAGRAPH)).toBeVisible();
+        await expect(screen.getByText(OTHER_NEWS)).toBeVisible();
+        await opening.expectShown(screen, body);
+        await expectInert(body);
 
-      await expectShownAsText(screen.getByRole('heading', { level: 1 }), hostileText('शीर्षक 666'));
-      await expectShownAsText(screen.locator('.row-title').first(), hostileText('शीर्षक 667'));
-      await expectShownAsText(screen.locator('.row-intro').last(), hostileText('सारांश 669'));
-      const picture = screen.getByTestId('picture-band').locator('img');
-      expect(await ownAttributes(picture)).toEqual(['alt', 'src']);
+        await provoke(body);
+        for (const name of ['Share on Facebook', 'Share on Twitter', 'Share on WhatsApp']) {
+          await screen.getByRole('button', { name }).click();
+        }
+        await screen.getByTestId('share').click();
+        await expect(page).toHaveURL(/\/news\//);
 
-      await provoke(body);
-      for (const name of ['Share on Facebook', 'Share on Twitter', 'Share on WhatsApp']) {
-        await screen.getByRole('button', { name }).click();
-      }
-      await screen.getByTestId('share').click();
-      await expect(page).toHaveURL(/\/news\//);
+        const report = await expectClean(page, hooks);
+        expect(report.left).toEqual(expect.arrayContaining(opening.left));
+      });
+    }
 
-      const report = await expectClean(page, hooks);
-      const link = encodeURIComponent(`${SITE}/news/666/-`);
-      const title = encodeURIComponent(hostileText('शीर्षक 666'));
-      expect(report.left).toEqual(
-        expect.arrayContaining([
-          HTTP_LINK,
-          `https://www.facebook.com/sharer/sharer.php?u=${link}`,
-          `https://twitter.com/intent/tweet?text=${title}&url=${link}`,
-          `https://wa.me/?text=${encodeURIComponent(`${hostileText('शीर्षक 666')} ${SITE}/news/666/-`)}`,
-          `${SITE}/news/666/-`,
-        ]),
-      );
-    });
-
-    test('the About Us page: its text is cleaned and only http(s) links leave', async ({
-      page,
-      appUrl,
-      site,
-      openApp,
-    }) => {
-      test.setTimeout(90_000);
-      const hooks = await PageHooks.install(page, appUrl);
-      await serveHostileSite(site);
-      await openApp('/aboutus');
-      const text = inFront(page).locator('.aboutus-text');
-      await expect(text.getByText(PLAIN_PARAGRAPH)).toBeVisible();
-      await expectEveryVectorReached(text);
-      await provoke(text);
-      await expect(page).toHaveURL(/\/aboutus$/);
-      const report = await expectClean(page, hooks);
-      expect(report.left).toContain(HTTP_LINK);
-    });
+    for (const about of ABOUT_US_PAGES) {
+      test(`the About Us page ${about.name}: its text is cleaned and only http(s) links leave`, async ({
+        page,
+        hooks,
+        site,
+        openApp,
+      }) => {
+        test.setTimeout(90_000);
+        await about.serve(site);
+        await openApp('/aboutus');
+        const text = screensInView(page).locator('.aboutus-text');
+        await expect(text.getByText(PLAIN_PARAGRAPH)).toBeVisible();
+        await about.expectShown(text);
+        await expectInert(text);
+        await provoke(text);
+        await expect(page).toHaveURL(/\/aboutus$/);
+        const report = await expectClean(page, hooks);
+        expect(report.left).toEqual(expect.arrayContaining(about.left));
+      });
+    }
 
     test('advertisements: a hostile picture path stays a site picture, a hostile link opens nothing', async ({
       page,
-      appUrl,
+      hooks,
       site,
       openApp,
     }) => {
@@ -305,7 +401,6 @@ for (const bypassCSP of [false, true]) {
         '#x" onerror="window.__xss(96)',
         "banners/a.png'><img src=x onerror=window.__xss(96)>",
       ];
-      const hooks = await PageHooks.install(page, appUrl);
       // One link for each slot per visit, and an http one at the end that must open.
       const pairs: Array<[string, string]> = [];
       for (let i = 0; i < links.length; i += 2) pairs.push([links[i], links[i + 1] ?? HTTP_LINK]);
@@ -339,11 +434,10 @@ for (const bypassCSP of [false, true]) {
 
     test('a record pasted into the address bar with vectors in every field, and a hostile id', async ({
       page,
-      appUrl,
+      hooks,
       openApp,
     }) => {
       test.setTimeout(90_000);
-      const hooks = await PageHooks.install(page, appUrl);
       const fields = [
         'title',
         'slug',
@@ -386,10 +480,9 @@ for (const bypassCSP of [false, true]) {
 
     test('an obj that is markup, a JSON text or a JSON list: pasted, home opens; opened inside the app, the alert; nothing of it shown', async ({
       page,
-      appUrl,
+      hooks,
       openApp,
     }) => {
-      const hooks = await PageHooks.install(page, appUrl);
       const objs = [
         '<img src=x onerror=window.__xss(80)><script>window.__xss(81)</script>',
         JSON.stringify('<img src=x onerror=window.__xss(82)>'),
@@ -406,11 +499,7 @@ for (const bypassCSP of [false, true]) {
         await expect(detailScreen(page)).toHaveCount(0);
         await expect(page.locator('ion-alert')).toHaveCount(0);
         // Opened inside the app, the detail screen says it is no article.
-        await page.evaluate(
-          (to) =>
-            (window as unknown as { __router: { push(t: unknown): Promise<unknown> } }).__router.push(to),
-          { name: 'news', params: { obj, id: String(k + 1) } },
-        );
+        await pushRoute(page, { name: 'news', params: { obj, id: String(k + 1) } });
         const alert = page.locator('ion-alert');
         await expect(alert).toHaveCount(1);
         await expect(alert.locator('.alert-message')).toHaveText(NOT_AN_ARTICLE);
@@ -434,16 +523,16 @@ const built = parseBuildSettings(buildEnv);
 test('only http(s) social and maker addresses and the maker\'s "tel:" leave from the menu and Developers', async ({
   page,
   appUrl,
+  hooks,
   openApp,
 }) => {
-  const hooks = await PageHooks.install(page, appUrl);
   await openApp('/home');
   await openMenu(page);
   for (const name of ['Facebook', 'Twitter', 'Instagram', 'YouTube']) {
     await sideMenu(page).getByRole('button', { name }).click();
   }
   await page.goto(appUrl + '/developers');
-  const card = inFront(page).locator('ion-card');
+  const card = screensInView(page).locator('ion-card');
   await card.getByRole('link').click();
   await card.getByRole('button', { name: 'Call Dalvinet' }).click();
   await expect.poll(async () => (await hooks.report()).left.length).toBe(6);

@@ -7,26 +7,24 @@ import { CREATE_TABLE_STATEMENTS, INSERT_SQL } from '../../../src/services/bookm
 import { CPU_SLOWDOWN } from '../../../bench/config.mjs';
 import { TEST_DIST } from '../test-env.mjs';
 import { test, expect, SITE } from '../fixtures';
-import { LATEST_PATH, rowsDrawn, siteList, slideLocator, tapSegment, type SiteRecord } from '../home-helpers';
+import { articleRecord } from '../support/articles';
 import {
   BOOKMARK_COLOURS,
   answeredColour,
-  articleRecord,
   bookmarkButton,
   bookmarkSlide,
-  goBack,
   iconColour,
-  openArticle,
-  pageErrors,
-  recordToasts,
   reenterBookmarks,
   settledColour,
-  shownTitles,
-  shownToasts,
-} from './reliability-helpers';
+} from '../support/bookmarks';
+import { shownTitles } from '../support/feeds';
+import { LATEST_PATH, rowsDrawn, siteList, slideLocator, tapSegment, type SiteRecord } from '../support/home';
+import { BOOKMARK_TOASTS, NO_BOOKMARKS } from '../support/messages';
+import { pageErrors, recordOverlays, shownToasts } from '../support/recorders';
+import { backByTitleBar as goBack, openArticle } from '../support/screens';
+import type { HookedWindow } from '../support/window-hooks';
 
-const SAVED = 'News is saved Successfully.';
-const DELETED = 'Bookmark is deleted Successfully.';
+const { saved: SAVED, deleted: DELETED } = BOOKMARK_TOASTS;
 const BOOKMARKS = 1000;
 
 /** The app's database worker as built for these tests. */
@@ -112,7 +110,7 @@ function bookmarkRows(templates: SiteRecord[], count: number): unknown[][] {
 async function watchLongTasks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const tasks: Array<{ start: number; duration: number }> = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    (window as HookedWindow).__longTasks = tasks;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
@@ -122,9 +120,7 @@ async function watchLongTasks(page: Page): Promise<void> {
 const longTasksSince = (page: Page, from: number) =>
   page.evaluate(
     (t) =>
-      (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks
-        .filter((task) => task.start >= t)
-        .map((task) => task.duration),
+      (window as HookedWindow).__longTasks.filter((task) => task.start >= t).map((task) => task.duration),
     from,
   );
 
@@ -198,7 +194,7 @@ test('a hundred taps on the bookmark icon in a row end not saved; fifty-one end 
 }) => {
   test.setTimeout(90_000);
   const errors = pageErrors(page);
-  await recordToasts(page);
+  await recordOverlays(page);
   await openApp('/');
   await expect(slideLocator(page, 0).getByTestId('featured')).toBeVisible();
   const article = articleRecord(7301, 'छिटो छिटो थिचिएको लेख');
@@ -221,7 +217,7 @@ test('a hundred taps on the bookmark icon in a row end not saved; fifty-one end 
     await goBack(page);
     await reenterBookmarks(page);
     if (taps % 2 === 0) {
-      await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText('No any BookMark saved !!');
+      await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText(NO_BOOKMARKS);
     } else {
       await expect.poll(() => shownTitles(bookmarkSlide(page))).toEqual([article.title]);
     }

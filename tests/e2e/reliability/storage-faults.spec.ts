@@ -4,48 +4,46 @@
 // (No private file system at all, and two windows toggling, are in bookmarks.spec.ts.)
 import type { Page } from '@playwright/test';
 import { pageCaughtUp, test, expect } from '../fixtures';
+import { articleRecord } from '../support/articles';
+import {
+  BOOKMARK_COLOURS,
+  answeredColour,
+  bookmarkButton,
+  bookmarkSlide,
+  iconColour,
+  reenterBookmarks,
+  settledColour,
+} from '../support/bookmarks';
+import {
+  cachedTexts,
+  expectHomeUsable,
+  expectRequests,
+  shownTitles,
+  titlesOf,
+  type FeedTexts,
+} from '../support/feeds';
+import { pullDown } from '../support/gestures';
 import {
   HOT_PATH,
   LATEST_PATH,
   POPULAR_PATH,
   cacheFromSite,
-  consoleLines,
-  pullDown,
   siteList,
   slideLocator,
   tapSegment,
-} from '../home-helpers';
+} from '../support/home';
 import {
-  BOOKMARK_COLOURS,
-  answeredColour,
-  articleRecord,
-  bookmarkButton,
-  bookmarkSlide,
-  cachedTexts,
-  detailScreen,
-  expectHomeUsable,
-  expectRequests,
-  goBack,
-  iconColour,
-  openArticle,
-  pageErrors,
-  recordToasts,
-  reenterBookmarks,
-  settledColour,
-  settledScreen,
-  shownTitles,
-  shownToasts,
-  titlesOf,
-  type FeedTexts,
-} from './reliability-helpers';
+  BOOKMARK_TOASTS,
+  BOOKMARKS_BUSY_MESSAGE as BUSY,
+  BOOKMARKS_UNAVAILABLE_MESSAGE as UNAVAILABLE,
+  FAILED_MESSAGE as FAILED,
+  NO_BOOKMARKS,
+} from '../support/messages';
+import { consoleLines, pageErrors, recordOverlays, shownToasts } from '../support/recorders';
+import { backByTitleBar as goBack, detailScreen, openArticle, settledScreen } from '../support/screens';
+import type { HookedWindow } from '../support/window-hooks';
 
-const SAVED = 'News is saved Successfully.';
-const SAVE_FAILED = 'Bookmark could not be saved.';
-const REMOVE_FAILED = 'Bookmark could not be removed.';
-const UNAVAILABLE = 'Bookmarks are not available on this device.';
-const BUSY = 'Bookmarks are busy in another window.';
-const NO_BOOKMARKS = 'No any BookMark saved !!';
-const FAILED = 'Could not load the news. Pull down to try again.';
+const { saved: SAVED, saveFailed: SAVE_FAILED, removeFailed: REMOVE_FAILED } = BOOKMARK_TOASTS;
 
 const A = articleRecord(7101, 'पहिलो सुरक्षित लेख');
 const B = articleRecord(7102, 'दोस्रो सुरक्षित लेख');
@@ -154,7 +152,7 @@ test.describe('bookmark database', () => {
     openApp,
   }) => {
     const errors = pageErrors(page);
-    await recordToasts(page);
+    await recordOverlays(page);
     await page.addInitScript(() => {
       window.Worker = class {
         constructor() {
@@ -191,11 +189,11 @@ test.describe('bookmark database', () => {
     openApp,
   }) => {
     const errors = pageErrors(page);
-    await recordToasts(page);
+    await recordOverlays(page);
     // Statements matching window.__failSql reach SQLite as one that names no table, so SQLite itself fails them.
     // It also counts the statements failed so and those not yet answered, for the test to wait on.
     await page.addInitScript(() => {
-      const w = window as unknown as { __failSql?: string; __sqlFailed: number; __sqlPending: number };
+      const w = window as HookedWindow;
       w.__sqlFailed = 0;
       w.__sqlPending = 0;
       const watched = new WeakSet<Worker>();
@@ -226,11 +224,11 @@ test.describe('bookmark database', () => {
       } as typeof Worker.prototype.postMessage;
     });
     const failSql = (pattern: string | undefined) =>
-      page.evaluate((p) => ((window as unknown as { __failSql?: string }).__failSql = p), pattern);
+      page.evaluate((p) => ((window as HookedWindow).__failSql = p), pattern);
     const rows = () => shownTitles(bookmarkSlide(page));
     const sqlCounts = () =>
       page.evaluate(() => {
-        const w = window as unknown as { __sqlFailed: number; __sqlPending: number };
+        const w = window as HookedWindow;
         return { failed: w.__sqlFailed, pending: w.__sqlPending };
       });
     /** Waits until the store has answered every statement sent and the page has acted on the answers. */
@@ -312,11 +310,11 @@ test.describe('bookmark database', () => {
   }) => {
     test.setTimeout(150_000);
     const errors = pageErrors(page);
-    await recordToasts(page);
+    await recordOverlays(page);
     // The page goes away right after it has handed the statement matching window.__reloadAfter to
     // the database worker: nothing more reaches the worker, and the page reloads.
     await page.addInitScript(() => {
-      const w = window as unknown as { __reloadAfter?: string; __gone?: boolean };
+      const w = window as HookedWindow;
       const post = Worker.prototype.postMessage as (
         this: Worker,
         message: unknown,
@@ -355,10 +353,7 @@ test.describe('bookmark database', () => {
         expect(await settledColour(page)).toBe(saved ? BOOKMARK_COLOURS.saved : BOOKMARK_COLOURS.notSaved);
         const reloaded = page.waitForEvent('load');
         const trigger = pattern();
-        await page.evaluate(
-          (p) => ((window as unknown as { __reloadAfter?: string }).__reloadAfter = p),
-          trigger,
-        );
+        await page.evaluate((p) => ((window as HookedWindow).__reloadAfter = p), trigger);
         await bookmarkButton(page).click({ noWaitAfter: true });
         if (trigger === '') await page.reload();
         else await reloaded;
@@ -384,7 +379,7 @@ test.describe('bookmark database', () => {
     openApp,
     appUrl,
   }) => {
-    await recordToasts(page);
+    await recordOverlays(page);
     await openHome(page, openApp);
     await openArticle(page, A);
     await settledColour(page);
@@ -393,7 +388,7 @@ test.describe('bookmark database', () => {
     await goBack(page);
 
     const second = await context.newPage();
-    await recordToasts(second);
+    await recordOverlays(second);
     await second.goto(`${appUrl}/home`);
     await expect(slideLocator(second, 0).getByTestId('featured')).toBeVisible();
     await tapSegment(second, 12);

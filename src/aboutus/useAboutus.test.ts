@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { OverlayRecorder } from '../test-support/overlay-recorder';
+import { useAboutus } from './useAboutus';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function open(...answers: Array<() => Promise<unknown>>) {
+  const overlays = new OverlayRecorder();
+  const Aboutus = vi.fn(() => (answers.shift() ?? (() => Promise.reject(new Error('unexpected'))))());
+  const scope = effectScope();
+  const screen = scope.run(() => useAboutus({ news: { Aboutus }, overlays }))!;
+  return { overlays, Aboutus, scope, screen };
+}
+
+const page = (content: unknown) => () => Promise.resolve({ content });
+const failed = () => Promise.reject(new Error('offline'));
+
+describe('the About Us screen', () => {
+  it('shows the page text under one blocking overlay with the own spinner, dismissed after', async () => {
+    const { overlays, screen } = open(page('<p>About</p>'));
+    await settle();
+    expect(screen.about_content.value).toBe('<p>About</p>');
+    expect(overlays.loadings).toEqual([
+      { options: { customSpinner: true, blocking: true }, dismissed: true },
+    ]);
+  });
+
+  it.each([
+    ['a failed request', failed],
+    ['an answer with no page record', () => Promise.resolve(null)],
+    ['a page whose content is not text', page(5)],
+  ])('after %s tries once more', async (_, first) => {
+    const { Aboutus, screen, overlays } = open(first, page('text'));
+    await settle();
+    expect(Aboutus).toHaveBeenCalledTimes(2);
+    expect(screen.about_content.value).toBe('text');
+    expect(overlays.loadings.every((shown) => shown.dismissed)).toBe(true);
+  });
+
+  it('after two failures keeps the logo alone and asks no more', async () => {
+    const { Aboutus, screen } = open(failed, failed);
+    await settle();
+    expect(Aboutus).toHaveBeenCalledTimes(2);
+    expect(screen.about_content.value).toBeNull();
+  });
+
+  it('does not retry once the screen has closed', async () => {
+    let fail!: (error: Error) => void;
+    const { Aboutus, scope } = open(() => new Promise((_, reject) => (fail = reject)));
+    await settle();
+    scope.stop();
+    fail(new Error('offline'));
+    await settle();
+    expect(Aboutus).toHaveBeenCalledOnce();
+  });
+
+  it('an overlay that cannot be shown does not hold the text back', async () => {
+    const overlays = { loading: () => Promise.reject(new Error('no overlay')) };
+    const scope = effectScope();
+    const screen = scope.run(() => useAboutus({ news: { Aboutus: page('text') }, overlays }))!;
+    await settle();
+    expect(screen.about_content.value).toBe('text');
+  });
+});

@@ -1,0 +1,51 @@
+// The About Us screen: the site's page text, fetched under a loading overlay at each
+// opening, with one retry.
+import { onScopeDispose, ref } from 'vue';
+import { platform } from '../platform';
+import type { Dismissable, Overlays } from '../platform/overlays';
+import { newsService, type NewsService } from '../services/news-service';
+
+export interface AboutusDeps {
+  news: Pick<NewsService, 'Aboutus'>;
+  overlays: Pick<Overlays, 'loading'>;
+}
+
+function defaultDeps(): AboutusDeps {
+  return { news: newsService(), overlays: platform().overlays };
+}
+
+/** The page's markup, or a failure when the answer holds no page record. */
+function contentOf(page: unknown): string {
+  const content = (page as { content?: unknown } | null)?.content;
+  if (typeof page !== 'object' || page === null || typeof content !== 'string') {
+    throw new TypeError('The answer holds no page record');
+  }
+  return content;
+}
+
+/** Call from the screen's setup: the fetch starts at once. */
+export function useAboutus(deps: AboutusDeps = defaultDeps()) {
+  const { news, overlays } = deps;
+  // The page body as the site sends it; null until an answer has come.
+  const about_content = ref<string | null>(null);
+
+  let open = true;
+  onScopeDispose(() => (open = false));
+
+  async function showAboutus(attempt: number): Promise<void> {
+    const overlay: Dismissable | undefined = await overlays
+      .loading({ customSpinner: true, blocking: true })
+      .catch(() => undefined);
+    try {
+      about_content.value = contentOf(await news.Aboutus());
+    } catch {
+      // One retry, then nothing: the screen keeps its logo alone. A screen already closed does not retry.
+      if (attempt === 0 && open) void showAboutus(1);
+    } finally {
+      void overlay?.dismiss();
+    }
+  }
+
+  void showAboutus(0);
+  return { about_content };
+}

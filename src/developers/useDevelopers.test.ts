@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useDevelopers, type MakerContact } from './useDevelopers';
+
+const maker: MakerContact = {
+  makerStreet: 'Main Road',
+  makerCity: 'Town',
+  makerPobox: '123',
+  makerPhone: '01-234',
+  makerMobile: '9800000000',
+  makerWeb: 'HTTPS://maker.example/',
+};
+
+describe('the developers screen', () => {
+  const external = { open: vi.fn(() => true), dial: vi.fn(() => true) };
+  const screen = useDevelopers({ maker, external });
+
+  it('shows the five card lines and the web address without its scheme or trailing "/"', () => {
+    expect(screen.lines).toEqual([' Dalvinet Pvt. Ltd ', 'Main Road', 'Town', 'P.O.Box:123', 'Ph:01-234']);
+    expect(screen.webText).toBe('maker.example');
+  });
+
+  it('opens the full web address and dials the mobile number', () => {
+    screen.openWeb();
+    expect(external.open).toHaveBeenCalledWith('HTTPS://maker.example/');
+    screen.call();
+    expect(external.dial).toHaveBeenCalledWith('9800000000');
+  });
+});

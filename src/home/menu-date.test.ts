@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MenuDateService, englishDateText, type MenuDate } from './menu-date';
+
+const NBSP = '\u00A0';
+
+function setUp() {
+  const log = { info: vi.fn(), error: vi.fn() };
+  const service = new MenuDateService(log);
+  let shown!: MenuDate;
+  service.today.listen((value) => (shown = value));
+  return { log, service, shown: () => shown };
+}
+
+describe('the side menu date', () => {
+  it.each([
+    [new Date(2025, 11, 19, 23, 59), 'Fri Dec 19 2025'],
+    [new Date(2026, 0, 5, 0, 0), 'Mon Jan 05 2026'],
+    [new Date(2036, 3, 15, 12, 0), 'Tue Apr 15 2036'],
+  ])('writes %s in English as %s', (now, text) => {
+    expect(englishDateText(now)).toBe(text);
+  });
+
+  it('has no date before the first load, then both calendars from the local date', async () => {
+    const { service, shown } = setUp();
+    expect(shown()).toEqual({ DateNp: null, DateEng: '' });
+    await service.getDate(new Date(2025, 11, 19, 23, 59));
+    expect(shown().DateEng).toBe('Fri Dec 19 2025');
+    const ne = shown().DateNp!.ne;
+    expect([ne.strDayOfWeek, ne.strMonth, ne.day, ne.year].join(NBSP)).toBe(
+      `शुक्रबार${NBSP}पौष${NBSP}४${NBSP}२०८२`,
+    );
+  });
+
+  it('after the last day the converter knows leaves no BS date, keeps the English one and does not fail', async () => {
+    const { service, shown, log } = setUp();
+    await service.getDate(new Date(2025, 11, 19));
+    await expect(service.getDate(new Date(2036, 3, 15))).resolves.toBeUndefined();
+    expect(shown().DateNp).toBeNull();
+    expect(shown().DateEng).toBe('Tue Apr 15 2036');
+    expect(log.error).not.toHaveBeenCalled();
+    // The last day of the table still has its date line.
+    await service.getDate(new Date(2036, 3, 14));
+    expect(shown().DateNp?.en).toMatchObject({ year: 2092, month: 12, day: 30 });
+  });
+});

@@ -1,0 +1,63 @@
+// Today's date for the side menu's date line, computed at each first load of the
+// home screen (with or without a network). The converter is loaded on first use
+// so that it stays out of the first screen's code; the line appears once it is in.
+import { platform } from '../platform';
+import type { Log } from '../platform/log';
+import type { BsDateRecord } from '../services/calendar-converter';
+import { ValueHolder, type Listenable } from '../services/value-holder';
+
+export interface MenuDate {
+  /** Today in BS; none until the first load has run, and none outside the converter's range. */
+  DateNp: BsDateRecord | null;
+  /** Today in English, e.g. "Fri Dec 19 2025". */
+  DateEng: string;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "EEE MMM dd yyyy" with English names, of the local date. */
+export function englishDateText(now: Date): string {
+  const day = String(now.getDate()).padStart(2, '0');
+  const year = String(now.getFullYear()).padStart(4, '0');
+  return `${WEEKDAYS[now.getDay()]} ${MONTHS[now.getMonth()]} ${day} ${year}`;
+}
+
+export class MenuDateService {
+  private readonly held = new ValueHolder<MenuDate>({ DateNp: null, DateEng: '' });
+  /** Each call supersedes the ones before it, so a slow earlier call cannot overwrite a later date. */
+  private latestCall = 0;
+
+  constructor(private readonly log: Log) {}
+
+  /** Read by the side menu; written only by getDate. */
+  get today(): Listenable<MenuDate> {
+    return this.held.view();
+  }
+
+  /**
+   * Sets today's date in both calendars. Never fails: a date the converter cannot take
+   * (after 14 April 2036) leaves no BS date, so the menu shows no date line, and the
+   * caller's first load carries on.
+   */
+  async getDate(now: Date = new Date()): Promise<void> {
+    const call = ++this.latestCall;
+    const english = englishDateText(now);
+    let bs: BsDateRecord | null = null;
+    try {
+      const { calendarConverter, todayText } = await import('../services/calendar-converter');
+      bs = calendarConverter().ad2bs(todayText(now));
+    } catch (error) {
+      if (!(error instanceof RangeError)) this.log.error("Today's date could not be worked out:", error);
+    }
+    if (call !== this.latestCall) return;
+    this.held.set({ DateNp: bs, DateEng: english });
+  }
+}
+
+let instance: MenuDateService | undefined;
+
+/** The one date line of the run, shared by the home screen that sets it and the menu that shows it. */
+export function menuDateService(): MenuDateService {
+  return (instance ??= new MenuDateService(platform().log));
+}

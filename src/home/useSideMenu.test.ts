@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { effectScope, shallowRef } from 'vue';
+import type { RadioPanel } from '../services/radio-panel';
+import type { Station } from '../services/radio-service';
+import { ValueHolder } from '../services/value-holder';
+import type { MenuDate } from './menu-date';
+import { useSideMenu, type SideMenuDeps } from './useSideMenu';
+
+const NBSP = '\u00A0';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function fakePanel() {
+  return {
+    nowPlaying: shallowRef<Station | undefined>(),
+    navigateZelnaFM: vi.fn(),
+    navigateZelnaNewsFM: vi.fn(),
+    presentAlert: vi.fn(() => Promise.resolve()),
+    stop: vi.fn(),
+  };
+}
+
+function setUp(connection: string | undefined = 'wifi') {
+  const panel = fakePanel();
+  const today = new ValueHolder<MenuDate>({ DateNp: null, DateEng: '' });
+  const deps: SideMenuDeps = {
+    today,
+    network: { connectionType: () => connection },
+    external: { open: vi.fn(() => true), dial: vi.fn(() => true) },
+    log: { info: vi.fn(), error: vi.fn() },
+    loadPanel: vi.fn(() => Promise.resolve(panel as unknown as RadioPanel)),
+  };
+  const scope = effectScope();
+  const menu = scope.run(() => useSideMenu(deps))!;
+  return { panel, today, deps, scope, menu };
+}
+
+describe('the side menu', () => {
+  it('shows the date line once today is known, the BS date spaced by no-break spaces', () => {
+    const { today, menu } = setUp();
+    expect(menu.hasDate.value).toBe(false);
+    const ne = { strDayOfWeek: 'शुक्रबार', strMonth: 'पौष', day: '४', year: '२०८२' };
+    today.set({ DateNp: { ne } as unknown as MenuDate['DateNp'], DateEng: 'Fri Dec 19 2025' });
+    expect(menu.hasDate.value).toBe(true);
+    expect(menu.nepaliDate.value).toBe(['शुक्रबार', 'पौष', '४', '२०८२'].join(NBSP));
+    expect(menu.englishDate.value).toBe('Fri Dec 19 2025');
+  });
+
+  it.each([['wifi'], ['unknown'], [undefined]])(
+    'with connection type %s a pick starts the station, loading the radio first if need be',
+    async (connection) => {
+      const { panel, menu } = setUp(connection);
+      menu.pickStation('navigateZelnaNewsFM');
+      await settle();
+      expect(panel.navigateZelnaNewsFM).toHaveBeenCalledOnce();
+      // Once loaded, a pick starts within the tap.
+      menu.pickStation('navigateZelnaFM');
+      expect(panel.navigateZelnaFM).toHaveBeenCalledOnce();
+      expect(panel.presentAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('without a connection a pick says "No Connection" and starts nothing', async () => {
+    const { panel, menu } = setUp('none');
+    menu.pickStation('navigateZelnaFM');
+    await settle();
+    expect(panel.presentAlert).toHaveBeenCalledWith('No Connection');
+    expect(panel.navigateZelnaFM).not.toHaveBeenCalled();
+  });
+
+  it('logs a radio that could not be loaded, at a pick and at a warm-up', async () => {
+    const { deps, menu } = setUp();
+    const failure = new Error('chunk missing');
+    vi.mocked(deps.loadPanel).mockRejectedValue(failure);
+    menu.pickStation('navigateZelnaFM');
+    menu.warmOnOpen(null);
+    await settle();
+    expect(deps.log.error).toHaveBeenCalledTimes(2);
+    expect(deps.log.error).toHaveBeenCalledWith('Radio could not be loaded', failure);
+  });
+
+  it('warms the radio at once and at each opening of its menu, until the menu content closes', () => {
+    const { deps, scope } = setUp();
+    const hostMenu = new EventTarget();
+    scope.run(() => useSideMenu(deps).warmOnOpen(hostMenu));
+    expect(deps.loadPanel).toHaveBeenCalledTimes(1);
+    hostMenu.dispatchEvent(new Event('ionWillOpen'));
+    expect(deps.loadPanel).toHaveBeenCalledTimes(2);
+    scope.stop();
+    hostMenu.dispatchEvent(new Event('ionWillOpen'));
+    expect(deps.loadPanel).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the playing station from the loaded radio, stops it, and opens links outside the app', async () => {
+    const { panel, deps, menu } = setUp();
+    menu.warmOnOpen(null);
+    await settle();
+    const station = { title: 'Zelna FM Radio', description: 'Zelna FM', url: 'u', image: 'i' };
+    panel.nowPlaying.value = station;
+    expect(menu.nowPlaying.value).toBe(station);
+    menu.stopRadio();
+    expect(panel.stop).toHaveBeenCalledOnce();
+    menu.openLink('https://social.example/page');
+    expect(deps.external.open).toHaveBeenCalledWith('https://social.example/page');
+  });
+});

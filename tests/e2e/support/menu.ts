@@ -1,0 +1,39 @@
+// Opening the home screen's side menu and picking its entries.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The menu's entries, top to bottom. */
+export const MENU_ENTRIES = [
+  'Home',
+  'Zelna FM',
+  'Zelna News FM',
+  'Date Converter',
+  'About Us',
+  'Settings',
+  'Developers',
+];
+
+export function sideMenu(page: Page): Locator {
+  return page.locator('ion-menu');
+}
+
+// The menu's code arrives after the first screen: until then it is closed.
+const isOpen = (menu: Locator) =>
+  menu.evaluate((m) => (m as HTMLElement & { isOpen?(): Promise<boolean> }).isOpen?.() ?? false);
+
+/** Taps the header's menu button, unless the menu is open already, and waits until it has slid in. */
+export async function openMenu(page: Page): Promise<Locator> {
+  const menu = sideMenu(page);
+  if (await isOpen(menu)) return menu;
+  await page.locator('ion-menu-button').first().click();
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu.getByText('Nuvakar Menu')).toBeVisible();
+  // Wait for the slide-in to end so taps land where they aim.
+  await expect.poll(() => isOpen(menu)).toBe(true);
+  return menu;
+}
+
+export async function pickMenuEntry(page: Page, label: string): Promise<void> {
+  await sideMenu(page)
+    .locator('ion-item', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+    .click();
+}

@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+import { SITE } from './site';
+import type { HookedWindow } from './window-hooks';
+
+/**
+ * A network switch for one page: while off, the browser reports no connection
+ * and every request to the demo site fails, while the app's own files still load
+ * (so a start offline still finds its screens). Call `install` before `goto`.
+ */
+export class NetworkSwitch {
+  private offline = false;
+
+  constructor(private readonly page: Page) {}
+
+  async install({ offline }: { offline: boolean }): Promise<void> {
+    await this.page.addInitScript((startOffline) => {
+      const w = window as HookedWindow;
+      w.__nuvakarOffline = startOffline;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => !w.__nuvakarOffline,
+      });
+    }, offline);
+    await this.page.route(`${SITE}/**`, (route) =>
+      this.offline ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    this.offline = offline;
+  }
+
+  async set(online: boolean): Promise<void> {
+    this.offline = !online;
+    await this.page.evaluate((off) => {
+      (window as HookedWindow).__nuvakarOffline = off;
+      window.dispatchEvent(new Event(off ? 'offline' : 'online'));
+    }, !online);
+  }
+}
