@@ -3,7 +3,7 @@
 // bounded runtime cache; API answers are never cached here (the app's feed
 // cache is the one source).
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import type { BuildSettings } from '../src/app/build-settings';
+import type { BuildSettings } from '../src/config/build-settings';
 
 type RouteMatcher = (route: { url: URL; request: Request }) => boolean;
 
@@ -21,7 +21,11 @@ function sitePictures(site: string): RouteMatcher {
 
 export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
   const site = new URL(settings.siteUrl).origin;
+  // The app, its worker's scope and every precached file live under the base path.
+  const base = settings.basePath;
   return {
+    base,
+    scope: base,
     // A new version waits until every window of the old one is closed, so an
     // update is picked up on the next launch; a failed precache keeps the old one.
     registerType: 'prompt',
@@ -31,23 +35,24 @@ export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
       short_name: 'Nuvakar',
       description: 'News from Nuvakar, in Nepali, with radio and a date converter.',
       lang: 'ne',
-      start_url: '/',
-      scope: '/',
+      start_url: base,
+      scope: base,
       display: 'standalone',
       orientation: 'portrait',
       theme_color: '#d13938',
       background_color: '#ffffff',
       icons: [
-        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: `${base}icons/icon-192.png`, sizes: '192x192', type: 'image/png' },
+        { src: `${base}icons/icon-512.png`, sizes: '512x512', type: 'image/png' },
+        { src: `${base}icons/maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,PNG,svg,wasm,webmanifest}'],
       globIgnores: ['csp.txt'],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
-      navigateFallback: '/index.html',
+      // Every screen address under the base opens the app from the precache, also offline.
+      navigateFallback: `${base}index.html`,
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {

@@ -1,9 +1,12 @@
 // Browser tests: builds the app with the test settings, then runs Playwright.
-// Extra arguments go to Playwright (a file, -g "title", --workers 1 …).
+// Extra arguments go to Playwright (a file, -g "title", --workers 1 …). When the tests
+// under tests/e2e/deploy/ are among those run, it also builds the app for each base
+// path they serve on nginx, and needs nginx.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { ensureNginx } from './nginx.mjs';
 import { run } from './run.mjs';
 
 const SLOTS = 6;
@@ -42,21 +45,42 @@ function takeSlot() {
   throw new Error(`All ${SLOTS} browser-test slots are busy`);
 }
 
+/** Whether the deployment tests are among those run: all tests, or a filter naming them. */
+function runsDeployTests(args) {
+  const files = args.filter((a) => !a.startsWith('-') && /\.spec|\.ts$|\//.test(a));
+  return files.length === 0 || files.some((a) => a.includes('deploy'));
+}
+
+function build(outDir, env) {
+  return run(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { env },
+  );
+}
+
 export async function runE2e(args, env = {}) {
   const chromium = ensureChromium();
+  const deploy = runsDeployTests(args);
+  const nginx = deploy ? ensureNginx() : undefined;
   const slot = takeSlot();
   process.env.E2E_SLOT = String(slot);
   const { TEST_BUILD_ENV, TEST_DIST } = await import('../tests/e2e/test-env.mjs');
-  const built = await run(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', TEST_DIST, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      env: TEST_BUILD_ENV,
-    },
-  );
-  if (built !== 0) return built;
+  const { deployBuilds } = await import('../tests/e2e/deploy/deploy-env.mjs');
+  const builds = [{ outDir: TEST_DIST, env: { VITE_BASE_PATH: '/', ...TEST_BUILD_ENV } }];
+  if (deploy) builds.push(...deployBuilds());
+  const built = await Promise.all(builds.map((b) => build(b.outDir, b.env)));
+  const failed = built.find((code) => code !== 0);
+  if (failed !== undefined) return failed;
   return run('npx', ['playwright', 'test', ...args], {
-    env: { CHROMIUM_PATH: chromium, E2E_SLOT: String(slot), ...env },
+    // The test build above is for "/", and so is the server of the tests outside deploy/.
+    env: {
+      CHROMIUM_PATH: chromium,
+      E2E_SLOT: String(slot),
+      VITE_BASE_PATH: '/',
+      ...(nginx ? { NGINX_PATH: nginx } : {}),
+      ...env,
+    },
   });
 }
 

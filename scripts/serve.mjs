@@ -34,13 +34,26 @@ async function readCsp(dir) {
   }
 }
 
-/** Serves `dir` on each of `ports`; resolves to a handle that closes them all. */
-export async function serveApp({ dir, host = '127.0.0.1', ports = [8100] }) {
+/**
+ * Serves `dir` on each of `ports`, under the base path it was built for (VITE_BASE_PATH, "/"
+ * unless set); resolves to a handle that closes them all.
+ */
+export async function serveApp({
+  dir,
+  host = '127.0.0.1',
+  ports = [8100],
+  base = process.env.VITE_BASE_PATH || '/',
+}) {
   const root = resolve(dir);
   const csp = await readCsp(root);
   const handler = async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    let path = normalize(decodeURIComponent(url.pathname));
+    // Nothing outside the base path is the app's.
+    if (!url.pathname.startsWith(base)) {
+      res.writeHead(404, SECURITY).end('not found');
+      return;
+    }
+    let path = normalize(decodeURIComponent('/' + url.pathname.slice(base.length)));
     let file = join(root, path);
     if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403, SECURITY).end();

@@ -2,6 +2,7 @@
 // line "N passed, N failed" that sums both runners.
 import { readFile, rm } from 'node:fs/promises';
 import { ensureChromium } from './chromium.mjs';
+import { ensureNginx } from './nginx.mjs';
 import { run } from './run.mjs';
 import { runE2e } from './e2e.mjs';
 
@@ -27,7 +28,9 @@ function countE2e(report) {
   return { passed: expected + flaky, failed: unexpected };
 }
 
+// Both before the first step: a machine without one hears which package it lacks at once.
 ensureChromium();
+ensureNginx();
 await rm('reports', { recursive: true, force: true });
 const steps = [];
 steps.push(['type-check', await run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])]);

@@ -1,12 +1,34 @@
 // Registers the service worker once the first screen has loaded, so it costs
-// the start-up nothing. A new version takes over at the next launch.
+// the start-up nothing. The worker and its scope live under the build's base path.
+//
+// A new version takes over at the next launch: while the app is open it asks for a
+// newer worker every hour and whenever the reader comes back to it; one that is found
+// installs beside the running version, waits until every window of the app is closed,
+// and opens at the next launch. Until then the running version keeps its own files.
+
+/** How often an open app asks whether a new version was deployed. */
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
   const register = () => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((err) => {
-      console.error('The service worker could not be registered:', err);
-    });
+    navigator.serviceWorker
+      .register(`${base}sw.js`, { scope: base })
+      .then(watchForUpdates)
+      .catch((err) => {
+        console.error('The service worker could not be registered:', err);
+      });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+function watchForUpdates(registration: ServiceWorkerRegistration): void {
+  // Offline, or the server away for a moment: the next check will do.
+  const check = () => void registration.update().catch(() => undefined);
+  setInterval(check, UPDATE_CHECK_MS);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check();
+  });
 }

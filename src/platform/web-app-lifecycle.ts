@@ -37,6 +37,13 @@ export function showStartupMessage(text: string): boolean {
  * top of it; a Back that pops it is swallowed before the router sees it and is
  * reported as a back press. Elsewhere Back reaches the router as usual.
  */
+/** The address's path as the router names it: without the app's base path. */
+function routePath(): string {
+  const base = import.meta.env.BASE_URL;
+  const path = location.pathname;
+  return path.startsWith(base) ? `/${path.slice(base.length)}` : path;
+}
+
 export class WebAppLifecycle implements AppLifecycle {
   private handlers: Array<() => void> = [];
   private readonly startLength = typeof history === 'undefined' ? 1 : history.length;
@@ -97,7 +104,7 @@ export class WebAppLifecycle implements AppLifecycle {
   private onPopState(event: PopStateEvent): void {
     const wasOnGuard = this.onGuard;
     this.onGuard = false;
-    if (!wasOnGuard || event.state?.[GUARD] || !this.guardedPaths.includes(location.pathname)) return;
+    if (!wasOnGuard || event.state?.[GUARD] || !this.guardedPaths.includes(routePath())) return;
     // Back popped the guard entry of this same address: a back press, not a navigation.
     event.stopImmediatePropagation();
     history.pushState({ ...history.state, [GUARD]: true }, '', location.href);
