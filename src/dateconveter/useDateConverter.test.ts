@@ -163,3 +163,49 @@ describe('choosing and converting', () => {
     expect(bs.choices.day).toBe(bsDays);
   });
 });
+
+describe('the date last shown, which the month calendar follows', () => {
+  it('is today on entry, then the result of each conversion in BS', () => {
+    const { ad, bs, shown, today } = enteredOn(2025, 12, 19);
+    expect([shown.value, today.value]).toEqual([
+      { year: 2082, month: 9, day: 4 },
+      { year: 2082, month: 9, day: 4 },
+    ]);
+
+    ad.choose('year', 2017);
+    ad.choose('month', 2);
+    ad.choose('day', 11);
+    ad.convert();
+    expect(shown.value).toEqual({ year: 2073, month: 10, day: 29 });
+
+    // A BS day past its month's end is the day it runs on to.
+    bs.choose('year', 2073);
+    bs.choose('month', 10);
+    bs.choose('day', 30);
+    bs.convert();
+    expect(shown.value).toEqual({ year: 2073, month: 11, day: 1 });
+    expect(today.value).toEqual({ year: 2082, month: 9, day: 4 });
+  });
+
+  it('a day shown from the calendar fills both result lines and leaves the selections', () => {
+    const { ad, bs, shown, showDay } = enteredOn(2025, 12, 19);
+    showDay({ year: 2073, month: 10, day: 29 });
+    expect(ad.line).toBe(` शनिबार${NBSP},२९${NBSP},माघ${NBSP},२०७३ `);
+    expect(bs.line).toBe(` Saturday${NBSP},11${NBSP},February${NBSP},2017 `);
+    expect(shown.value).toEqual({ year: 2073, month: 10, day: 29 });
+    expect([{ ...ad.selection }, { ...bs.selection }]).toEqual([
+      { year: 2025, month: 12, day: 19 },
+      { year: 2082, month: 9, day: 4 },
+    ]);
+  });
+
+  it('stays unset after the converter range ends, until a conversion shows a date', () => {
+    const { ad, shown, today } = enteredOn(2036, 6, 1);
+    expect([shown.value, today.value]).toEqual([null, null]);
+    ad.choose('year', 2017);
+    ad.choose('month', 2);
+    ad.choose('day', 11);
+    ad.convert();
+    expect(shown.value).toEqual({ year: 2073, month: 10, day: 29 });
+  });
+});

@@ -8,6 +8,7 @@ import {
   nepaliMonthNames,
   todayText,
   type AdDateRecord,
+  type BsDate,
   type BsDateRecord,
   type CalendarConverter,
 } from '../services/calendar-converter';
@@ -73,6 +74,9 @@ function dateText(selection: DateSelection): string {
   return `${selection.year}/${selection.month}/${selection.day}`;
 }
 
+const adText = (ad: AdDateRecord): string => `${ad.year}/${ad.month}/${ad.day}`;
+const bsDateOf = ({ en }: BsDateRecord): BsDate => ({ year: en.year, month: en.month, day: en.day });
+
 // Today can lie outside the converter's range (after 14 April 2036); the form then shows no result.
 function orNothing<T>(convert: () => T): T | null {
   try {
@@ -100,6 +104,10 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
   const nday = ref<NepaliChoice[]>([]);
   const DateNp = ref<BsDateRecord | null>(null);
   const Dateeng = ref<AdDateRecord | null>(null);
+  /** The BS date the result lines last showed, after a conversion or a day picked on the calendar. */
+  const shown = ref<BsDate | null>(null);
+  /** Today in BS, once the screen has been entered (none beyond the converter's range). */
+  const todayBs = ref<BsDate | null>(null);
 
   const bsLine = computed(() => {
     const ne = DateNp.value?.ne;
@@ -112,10 +120,24 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
 
   function AdtoBS(): void {
     DateNp.value = orNothing(() => converter.ad2bs(dateText(todo)));
+    if (DateNp.value) shown.value = bsDateOf(DateNp.value);
   }
 
   function BstoAd(): void {
     Dateeng.value = orNothing(() => converter.bs2ad(dateText(todonp)));
+    // Converted back, so that a day past the end of its month names the day it ran on to.
+    const bs = Dateeng.value && orNothing(() => converter.ad2bs(adText(Dateeng.value!)));
+    if (bs) shown.value = bsDateOf(bs);
+  }
+
+  /** Shows one BS day in both result lines, as the two conversions would. The selections stay. */
+  function showDay(date: BsDate): void {
+    const ad = orNothing(() => converter.bs2ad(dateText(date)));
+    const bs = ad && orNothing(() => converter.ad2bs(adText(ad)));
+    if (!ad || !bs) return;
+    Dateeng.value = ad;
+    DateNp.value = bs;
+    shown.value = bsDateOf(bs);
   }
 
   function daysInMonth(month: number | null, year: number | null): void {
@@ -174,6 +196,7 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     todo.day = Number(today.slice(8, 10));
     DateNp.value = orNothing(() => converter.ad2bs(today));
     if (DateNp.value) {
+      todayBs.value = bsDateOf(DateNp.value);
       const { year, month, day: bsDay } = DateNp.value.en;
       Object.assign(todonp, { year, month, day: bsDay });
     }
@@ -205,5 +228,5 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     choose: chooseBs,
   });
 
-  return { enter, ad, bs, enterScreen };
+  return { enter, ad, bs, enterScreen, shown, today: todayBs, showDay };
 }

@@ -6,16 +6,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { test, expect } from './fixtures';
-import { tapSegment } from './home-helpers';
-import { openMenu } from './menu';
+import { tapSegment } from './support/home';
+import { openMenu } from './support/menu';
+import { SCREEN_IN_VIEW, detailScreen, screensInView } from './support/screens';
 
 type Theme = 'light-theme' | 'dark-theme';
 
-const inView = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
 /** Waits until one screen is alone on top with no overlay over it. */
 async function settled(page: Page): Promise<void> {
-  await expect(inView(page)).toHaveCount(1);
+  await expect(screensInView(page)).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -30,14 +29,14 @@ async function openDetail(page: Page, appUrl: string, k = 0): Promise<void> {
   await openHome(page, appUrl);
   if (k !== 0) await tapSegment(page, k);
   await page.locator(`[data-slide="${k}"] [data-testid="featured"]`).click();
-  const screen = inView(page).filter({ has: page.locator('ion-title', { hasText: 'News Detail' }) });
+  const screen = detailScreen(page);
   await expect(screen.getByTestId('other-news').getByTestId('news-row').first()).toBeVisible();
   await settled(page);
 }
 
 async function openScreen(page: Page, appUrl: string, path: string, ready: string): Promise<void> {
   await page.goto(appUrl + path);
-  await expect(inView(page).locator(ready).first()).toBeVisible();
+  await expect(screensInView(page).locator(ready).first()).toBeVisible();
   await settled(page);
 }
 
@@ -49,7 +48,7 @@ interface Screen {
 }
 
 const HOME_CONTENT = '#home-main > ion-content';
-const TOP_CONTENT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-content';
+const TOP_CONTENT = `${SCREEN_IN_VIEW} > ion-content`;
 
 const SCREENS: Screen[] = [
   { name: 'home, latest news', open: openHome, scroller: HOME_CONTENT },
@@ -224,6 +223,30 @@ for (const theme of ['light-theme', 'dark-theme'] as const) {
         expect.soft(await textNotMarkedNepali(page), 'Nepali text not marked "ne"').toEqual([]);
       });
     }
+
+    test('date converter, month calendar: the grid, its cells and their colours pass', async ({
+      page,
+      appUrl,
+    }) => {
+      await useSettings(page, { nightMode: theme });
+      await openScreen(page, appUrl, '/dateconveter', '[data-testid="ad-result"]');
+      const grid = page.getByRole('grid');
+      // A day picked as well as today: every kind of cell is drawn.
+      await grid.getByRole('gridcell', { name: /^\S+ १ /u }).click();
+      await expect(grid.locator('[aria-selected="true"]')).toHaveCount(1);
+      await expect(grid.locator('[aria-current="date"]')).toHaveCount(1);
+      await grid.scrollIntoViewIfNeeded();
+
+      const result = await new AxeBuilder({ page }).include('[data-testid="month-calendar"]').analyze();
+      expect(failedRules(result.incomplete)).toEqual([]);
+      expect(seriousOnly(result.violations)).toEqual([]);
+      const checked = (rule: string) => result.passes.find((r) => r.id === rule)?.nodes.length ?? 0;
+      // The grid's rows and cells, and the text of every day (BS and AD) and head.
+      expect(checked('aria-required-children')).toBeGreaterThan(0);
+      expect(checked('aria-required-parent')).toBeGreaterThan(0);
+      const days = await grid.locator('[role="gridcell"][aria-label]').count();
+      expect(checked('color-contrast')).toBeGreaterThanOrEqual(2 * days + 7);
+    });
   });
 }
 
@@ -254,7 +277,7 @@ test.describe('large text', () => {
     expect(await overflowsSideways(page)).toEqual([]);
 
     await page.locator('[data-slide="0"] [data-testid="featured"]').click();
-    const body = inView(page).getByTestId('detail-body');
+    const body = screensInView(page).getByTestId('detail-body');
     await expect(body).toBeVisible();
     await settled(page);
     const sizes = await body

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openMenu, pickMenuEntry } from './menu';
+import { drag } from './support/gestures';
+import { openMenu, pickMenuEntry, sideMenu } from './support/menu';
 
 /** A result line as the screen builds it: a no-break space before each comma, none after. */
 const line = (weekday: string, day: string | number, month: string, year: string | number) =>
@@ -62,4 +63,121 @@ test('each button converts its own form; changing a year or month converts nothi
   await page.getByTestId('to-ad').click();
   await expect.poll(() => text(page, 'bs-result')).toBe(line('Saturday', 11, 'February', 2017));
   expect(await text(page, 'ad-result')).toBe(line('शनिबार', '२९', 'माघ', '२०७३'));
+});
+
+test.describe('month calendar', () => {
+  const calendar = (page: Page) => page.getByTestId('month-calendar');
+  const title = (page: Page) => page.getByTestId('calendar-title');
+  const grid = (page: Page) => page.getByRole('grid');
+  const dayCell = (page: Page, label: string) =>
+    grid(page).getByRole('gridcell', { name: label, exact: true });
+
+  /** A finger across the calendar's grid: -1 to the left (next month), 1 to the right. */
+  async function swipeGrid(page: Page, direction: -1 | 1): Promise<void> {
+    await grid(page).scrollIntoViewIfNeeded();
+    const box = (await grid(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const [left, right] = [box.x + box.width * 0.15, box.x + box.width * 0.85];
+    const [from, to] = direction < 0 ? [right, left] : [left, right];
+    await drag(page, { x: from, y }, { x: to, y });
+  }
+
+  test('shows today’s month with today marked; a tap on a day fills both result lines', async ({
+    page,
+    appUrl,
+  }) => {
+    await openConverter(page, appUrl);
+    await expect(title(page)).toHaveText('पौष २०८२ · Dec 2025 – Jan 2026');
+    await expect(grid(page).getByRole('columnheader')).toHaveText([
+      'आइत',
+      'सोम',
+      'मंगल',
+      'बुध',
+      'बिही',
+      'शुक्र',
+      'शनि',
+    ]);
+    // Paush 2082 begins on a Tuesday: two blank places, then 29 days over five weeks.
+    await expect(grid(page).getByRole('row')).toHaveCount(6);
+    await expect(grid(page).locator('[role="gridcell"][aria-label]')).toHaveCount(29);
+    const today = grid(page).locator('[aria-current="date"]');
+    await expect(today).toHaveCount(1);
+    await expect(today).toHaveAccessibleName('शुक्रबार ४ पौष २०८२, Friday 19 December 2025');
+    await expect(today).toHaveText('४19');
+
+    const first = dayCell(page, 'मङ्गलबार १ पौष २०८२, Tuesday 16 December 2025');
+    await first.click();
+    await expect.poll(() => text(page, 'ad-result')).toBe(line('मङ्गलबार', '१', 'पौष', '२०८२'));
+    expect(await text(page, 'bs-result')).toBe(line('Tuesday', 16, 'December', 2025));
+    await expect(first).toHaveAttribute('aria-selected', 'true');
+    await expect(today).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('buttons and swipes move a month; a day of another month fills both lines; a conversion brings its month back', async ({
+    page,
+    appUrl,
+  }) => {
+    await openConverter(page, appUrl);
+    await calendar(page).getByRole('button', { name: 'Next month' }).click();
+    await expect(title(page)).toHaveText('माघ २०८२ · Jan 2026 – Feb 2026');
+    await expect(grid(page).locator('[aria-current="date"]')).toHaveCount(0);
+    const back = calendar(page).getByRole('button', { name: 'Previous month' });
+    await back.click();
+    await back.click();
+    await expect(title(page)).toHaveText('मंसिर २०८२ · Nov 2025 – Dec 2025');
+
+    await swipeGrid(page, -1);
+    await expect(title(page)).toHaveText('पौष २०८२ · Dec 2025 – Jan 2026');
+    await swipeGrid(page, 1);
+    await swipeGrid(page, 1);
+    await expect(title(page)).toHaveText('कार्तिक २०८२ · Oct 2025 – Nov 2025');
+    // A swipe picks no day.
+    expect(await text(page, 'ad-result')).toBe(TODAY_BS);
+
+    await dayCell(page, 'शनिबार ९ कार्तिक २०८२, Saturday 25 October 2025').click();
+    await expect.poll(() => text(page, 'ad-result')).toBe(line('शनिबार', '९', 'कार्तिक', '२०८२'));
+    expect(await text(page, 'bs-result')).toBe(line('Saturday', 25, 'October', 2025));
+    await expect(title(page)).toHaveText('कार्तिक २०८२ · Oct 2025 – Nov 2025');
+
+    // The BS form still holds today: converting it shows today, and the calendar goes to its month.
+    await page.getByTestId('to-ad').click();
+    await expect(title(page)).toHaveText('पौष २०८२ · Dec 2025 – Jan 2026');
+    expect(await text(page, 'bs-result')).toBe(TODAY_AD);
+  });
+
+  test('the keys move between days and months and pick a day; at the table’s last month Next is disabled', async ({
+    page,
+    appUrl,
+  }) => {
+    await openConverter(page, appUrl);
+    // The menu holds on to the focus until it has slid out.
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    const today = grid(page).locator('[aria-current="date"]');
+    await today.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    const focused = grid(page).locator(':focus');
+    await expect(focused).toHaveAccessibleName('शनिबार १२ पौष २०८२, Saturday 27 December 2025');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => text(page, 'bs-result')).toBe(line('Saturday', 27, 'December', 2025));
+    expect(await text(page, 'ad-result')).toBe(line('शनिबार', '१२', 'पौष', '२०८२'));
+
+    await page.keyboard.press('PageDown');
+    await expect(title(page)).toHaveText('माघ २०८२ · Jan 2026 – Feb 2026');
+    await expect(focused).toHaveAttribute('data-day', '12');
+    // Two weeks up from Magh 12 is Paush 27, the month before.
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(title(page)).toHaveText('पौष २०८२ · Dec 2025 – Jan 2026');
+    await expect(focused).toHaveAttribute('data-day', '27');
+
+    await choose(page, 'bs-year', '२०९२');
+    await choose(page, 'bs-month', 'चैत्र');
+    await page.getByTestId('to-ad').click();
+    await expect(title(page)).toHaveText('चैत्र २०९२ · Mar 2036 – Apr 2036');
+    await expect(calendar(page).getByRole('button', { name: 'Next month' })).toBeDisabled();
+    await expect(calendar(page).getByRole('button', { name: 'Previous month' })).toBeEnabled();
+    await swipeGrid(page, -1);
+    await expect(title(page)).toHaveText('चैत्र २०९२ · Mar 2036 – Apr 2036');
+  });
 });
