@@ -98,6 +98,8 @@ for (const base of BASES) {
       context,
       server,
     }) => {
+      // Two installs of the whole app, one of them behind the page's clock.
+      test.slow();
       const { appUrl } = server;
       const first = assetsOf(deployFolder(base, 'first'));
       const next = assetsOf(deployFolder(base, 'next'));
@@ -119,11 +121,16 @@ for (const base of BASES) {
       expect(first.has(chunk) && !next.has(chunk), chunk).toBe(true);
       expect((await fetch(appUrl + chunk)).status).toBe(404);
 
-      // Within the hour the open app has found the new version, which waits for the next launch.
+      // Within the hour the open app has looked for a new version and found it; it waits for the
+      // next launch. Installing it fetches the whole new precache, which takes a while on a busy
+      // machine: the wait is on the worker's state, with room for that.
+      const looks = await server.requests(`${base}sw.js`);
       await page.clock.fastForward('01:00:00');
+      await expect.poll(() => server.requests(`${base}sw.js`)).toBeGreaterThan(looks);
       await expect
-        .poll(() =>
-          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        .poll(
+          () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+          { timeout: 40_000 },
         )
         .toBe('installed');
       await pushRoute(page, '/dateconveter');
