@@ -118,11 +118,17 @@ for (const theme of ['light-theme', 'dark-theme'] as const) {
       expect(selected.weight).toBeGreaterThanOrEqual(other.weight + 200);
       expect(other.bar).toBeNull();
     }
-    // The bar is drawn in the label's colour, the navigation colour of the slide.
-    const label = await page
-      .getByTestId('segment-6')
-      .evaluate((el) => getComputedStyle(el.querySelector('ion-label')!).color);
-    expect(selected.bar).toBe(label);
+    // The bar is drawn in the label's colour, the navigation colour of the slide. Both ease into
+    // it over a short transition: read them together until it has ended.
+    await expect
+      .poll(async () => {
+        const { bar } = await look(page.getByTestId('segment-6'));
+        const label = await page
+          .getByTestId('segment-6')
+          .evaluate((el) => getComputedStyle(el.querySelector('ion-label')!).color);
+        return bar !== null && bar === label;
+      })
+      .toBe(true);
   });
 }
 

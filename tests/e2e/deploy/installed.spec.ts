@@ -127,12 +127,18 @@ for (const base of BASES) {
       const looks = await server.requests(`${base}sw.js`);
       await page.clock.fastForward('01:00:00');
       await expect.poll(() => server.requests(`${base}sw.js`)).toBeGreaterThan(looks);
-      await expect
-        .poll(
-          () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
-          { timeout: 40_000 },
-        )
-        .toBe('installed');
+      // Read whole, so that a failure says where the new worker got to.
+      const workers = () =>
+        page.evaluate(async () => {
+          const r = await navigator.serviceWorker.getRegistration();
+          return {
+            installing: r?.installing?.state ?? null,
+            waiting: r?.waiting?.state ?? null,
+            active: r?.active?.state ?? null,
+            controller: navigator.serviceWorker.controller?.state ?? null,
+          };
+        });
+      await expect.poll(workers, { timeout: 40_000 }).toMatchObject({ waiting: 'installed' });
       await pushRoute(page, '/dateconveter');
       await expect(page.locator('ion-title', { hasText: 'मिती परिवर्तन' }).first()).toBeVisible();
       expect(loaded().filter((p) => !first.has(p))).toEqual([]);
