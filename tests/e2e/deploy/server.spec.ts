@@ -58,6 +58,15 @@ for (const base of BASES) {
         expect(res.headers.get('cache-control'), path).toBe(caching);
         expect(res.headers.get('content-encoding'), path).toBe(encoding);
         expectSecurityHeaders(res.headers, path);
+        // A file asked again each time is sent whole: nginx's validators (time and size) can be the
+        // same for two builds, which would call a new version "not modified".
+        if (caching === 'no-cache') {
+          const since = res.headers.get('last-modified') ?? new Date().toUTCString();
+          const again = await fetch(new URL(path, appUrl), {
+            headers: { 'if-modified-since': since, 'if-none-match': res.headers.get('etag') ?? '*' },
+          });
+          expect(again.status, `${path} asked again`).toBe(200);
+        }
       }
       const manifest = (await (await fetch(`${appUrl}manifest.webmanifest`)).json()) as Record<
         string,
