@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { parseBuildSettings } from './src/config/build-settings.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { earlyPaintPlugin } from './build/early-paint.ts';
 import { pwaOptions } from './build/pwa.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { sitePreconnectPlugin } from './build/site-preconnect.ts';
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       contentSecurityPolicyPlugin(() => settings),
       sitePreconnectPlugin(() => settings),
+      earlyPaintPlugin(),
       VitePWA(pwaOptions(settings)),
       precompressPlugin(),
     ],

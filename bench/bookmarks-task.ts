@@ -1,7 +1,11 @@
 // Bookmark figures on the real SQLite engine (in memory, in Node): the time of a
-// toggle and of reading the whole list once 1,000 articles are stored.
-import { memoryBookmarkStore } from '../src/services/bookmark-store-memory';
+// toggle and of reading the whole list once 1,000 articles are stored. Also hands the
+// bench the bookmark table's statements, with which it fills the app's own database in
+// the browser (bookmarks-browser.mjs).
+import { memoryBookmarkStore } from '../src/test-support/bookmark-store-memory';
 import type { BookmarkSource } from '../src/services/bookmark-store';
+
+export { CREATE_TABLE_STATEMENTS, INSERT_SQL } from '../src/services/bookmark-store';
 
 export interface BookmarkFigures {
   stored: number;

@@ -1,5 +1,6 @@
-// Chromium as the bench drives it: a phone-sized page in a fresh context (cold
-// caches), the CPU slowed through CDP, and the recorder of in-page.mjs.
+// Chromium as the bench drives it: phone-sized pages in contexts of their own (a fresh
+// one has cold caches), the CPU slowed and the network emulated through CDP, and the
+// recorder of in-page.mjs.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, VIEWPORT } from './config.mjs';
@@ -21,26 +22,44 @@ function seedFeedCache(texts) {
 }
 
 /**
- * A new context and page, slowed and recording, with every request it (or a worker of it) makes.
- * @param {{ headline?: string, cache?: Record<string, string> }} options
+ * A new context: phone-sized, recording (see in-page.mjs) every page it opens, with every
+ * request it or a worker of it makes in `requests`. Without `serviceWorkers: 'allow'` no
+ * worker may register: every launch is then one from the network and the HTTP cache.
+ * @param {{ marks?: Record<string, string>, watchGone?: string[], cache?: Record<string, string>,
+ *   serviceWorkers?: 'allow' | 'block' }} options
  */
-export async function openSession(browser, { headline, cache } = {}) {
+export async function openContext(browser, { marks, watchGone, cache, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    // Measured without a service worker: every launch is a first one from the network.
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   const requests = [];
   context.on('request', (req) => requests.push({ url: req.url(), type: req.resourceType(), at: Date.now() }));
   if (cache) await context.addInitScript(seedFeedCache, cache);
-  await context.addInitScript(pageRecorder, { headline });
+  await context.addInitScript(pageRecorder, { marks, watchGone });
+  return { context, requests };
+}
+
+/**
+ * A new page of `context`, its CPU slowed and, with `conditions`, its network emulated
+ * (applied to the page's own requests, not to those a service worker makes for it).
+ */
+export async function openPage(context, { conditions, slowCpu = true } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (slowCpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
+  return { page, cdp };
+}
+
+/** A context with one page, slowed and recording; `close()` ends both. */
+export async function openSession(browser, { marks, cache, serviceWorkers, conditions } = {}) {
+  const { context, requests } = await openContext(browser, { marks, cache, serviceWorkers });
+  const { page, cdp } = await openPage(context, { conditions });
   return { context, page, cdp, requests, close: () => context.close() };
 }
 
@@ -48,9 +67,14 @@ export async function openSession(browser, { headline, cache } = {}) {
 export function readRecord(page) {
   return page.evaluate(() => ({
     ...window.__bench,
-    resources: performance
-      .getEntriesByType('resource')
-      .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd, initiator: r.initiatorType })),
+    resources: performance.getEntriesByType('resource').map((r) => ({
+      url: r.name,
+      start: r.startTime,
+      end: r.responseEnd,
+      initiator: r.initiatorType,
+      fromWorker: r.workerStart > 0,
+    })),
+    controlled: Boolean(navigator.serviceWorker?.controller),
   }));
 }
 

@@ -46,6 +46,32 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** The text of the home screen's featured headline, and a segment button by its slide. */
-export const HEADLINE = '[data-slide="0"] [data-testid="featured"] .featured-title';
+/**
+ * The network profiles every launch is measured under: loopback as it is, and a slow mobile
+ * network (the browser's network emulation: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
+ */
+export const PROFILES = {
+  loopback: { name: 'loopback', conditions: undefined },
+  slow: {
+    name: 'slow mobile',
+    conditions: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) | 0,
+      uploadThroughput: (750e3 / 8) | 0,
+    },
+  },
+};
+
+/** The featured headline of the home screen, as the framework draws it (inside the app's root)... */
+export const HEADLINE = 'ion-app [data-slide="0"] [data-testid="featured"] .featured-title';
+/**
+ * ...and wherever it is first painted: by the start page's own script before the framework
+ * (which draws with the app's classes, over the app, and is taken down when the app's screen
+ * is in place), or by the app.
+ */
+export const FIRST_HEADLINE = '.featured-title';
+/** A row of the home screen's first slide, and the text of the article it opens. */
+export const FIRST_ROW = 'ion-app [data-slide="0"] [data-testid="news-row"]';
+export const ARTICLE_TEXT = '[data-testid="detail-body"]';
 export const segmentButton = (k) => `[data-testid="segment-${k}"]`;

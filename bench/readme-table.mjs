@@ -20,83 +20,112 @@ const mb = (v) => (has(v) ? `${(v / 1048576).toFixed(2)} MB` : '–');
 const x = (v) => (has(v) ? `${v.toFixed(2)}×` : '–');
 const list = (items) =>
   items.length > 1 ? `${items.slice(0, -1).join(', ')} and ${items.at(-1)}` : String(items[0] ?? '');
+const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
-function budget(b) {
+/** A budget's cell: "≤ 1.3× — met", with the profile it is judged in when there are two. */
+function budget(b, where = '') {
   if (!b) return '';
-  return `${b.op} ${b.limit}${b.unit} — ${b.status}`;
+  return `${where}${b.op} ${b.limit}${b.unit} — ${b.status}`;
 }
 
-/** The Markdown of the generated part: the run's date and the table. */
+/** "123 ms (0.45×)" */
+const timed = (v, r, to = '') => (has(v) ? `${ms(v)} (${x(r)}${to})` : '–');
+
+/** The Markdown of the generated part: the run's date and one table. */
 export function readmeTable(s) {
   const b = s.budgets ?? {};
-  const slides = s.slides;
+  const loop = s.profiles?.loopback;
+  const slow = s.profiles?.slow;
+  const both = (pick) => [loop ? pick(loop) : 'not run', slow ? pick(slow) : 'not run'];
+  const slides = (f) =>
+    f
+      ? `longest ${ms(f.longestTaskMs)} (${list(f.longTasksPerRun)} long tasks); heap ${mb(f.heapAfter13)} after 13 / ${mb(f.heapAfter3)} after 3 (${x(f.heapRatio)})`
+      : 'not run';
+  const runsOf = (f) => (f ? ` (${plural(f.runs, 'run')})` : '');
   const lighthouse = s.lighthouse;
-  const bookmarks = s.bookmarks;
-  const floor = has(s.floor?.jsCssGzip)
-    ? ` (floor page: ${kb(s.floor.jsCssGzip)}, ${x(s.ratios.floorJsCssGzip)})`
-    : '';
   const rows = [
-    ['Figure', 'App', 'Control', 'Ratio', 'Budget'],
+    ['Figure (median)', 'Loopback', 'Slow mobile', 'Budget'],
     [
-      "first contentful paint (the app's is its splash)",
-      ms(s.app.fcpMs),
-      ms(s.control.fcpMs),
-      x(s.ratios.fcp),
+      'control page, opened again (warm HTTP cache): first paint',
+      ...both((p) => ms(p.control.warmFcpMs)),
       '',
     ],
     [
-      'first cached headline painted',
-      ms(s.app.cachedHeadlineMs),
-      '',
-      `${x(s.ratios.cachedHeadlineToControlFcp)} control FCP`,
-      budget(b.cachedHeadline),
+      'installed launch: kept headline (× control warm first paint)',
+      ...both((p) => timed(p.installed.headlineMs, p.ratios.installedHeadline)),
+      budget(b.installedHeadline, 'loopback: '),
     ],
     [
-      'first fresh headline (no cache)',
-      ms(s.app.freshHeadlineMs),
-      '',
-      `${x(s.ratios.freshHeadlineToControlFcp)} control FCP`,
+      "installed launch: layout shift from first paint to the app's first frame (largest)",
+      ...both((p) => (has(p.installed.handoverShiftMax) ? p.installed.handoverShiftMax.toFixed(3) : '–')),
+      budget(b.handoverShift),
+    ],
+    [
+      'installed launch: headline jump when the first screen painted before the app is taken down (largest)',
+      ...both((p) => (has(p.installed.handoverMovePxMax) ? `${p.installed.handoverMovePxMax} px` : '–')),
       '',
     ],
     [
-      'JS + CSS for the first screen (gzip)',
-      kb(s.app.firstScreenGzip),
-      kb(s.control.jsCssGzip),
-      `${x(s.ratios.jsCssGzip)}${floor}`,
-      budget(b.firstScreenGzip),
+      'installed launch: tap on a row until the article text is painted',
+      ...both((p) => ms(p.installed.articleMs)),
+      '',
+    ],
+    ['control page, first visit (cold): first paint', ...both((p) => ms(p.control.coldFcpMs)), ''],
+    [
+      'first visit: first fresh headline (× control cold first paint)',
+      ...both((p) => timed(p.firstVisit.headlineMs, p.ratios.firstVisitHeadline)),
+      budget(b.firstVisitHeadline, 'slow: '),
     ],
     [
-      `longest task in 12 slide changes${slides ? ` (${slides.runs} run${slides.runs > 1 ? 's' : ''})` : ''}`,
-      slides ? `${ms(slides.longestTaskMs)} (${list(slides.longTasksPerRun)} long tasks)` : 'not run',
-      '',
-      '',
-      budget(b.longestTask),
+      'cold start with kept lists, no worker: kept headline (× control cold first paint)',
+      ...both((p) => timed(p.keptCold.headlineMs, p.ratios.keptColdHeadline)),
+      budget(b.keptColdHeadline, 'slow: '),
     ],
     [
-      'JS heap after 13 slides vs after 3',
-      slides ? `${mb(slides.heapAfter13)} / ${mb(slides.heapAfter3)}` : 'not run',
-      '',
-      x(s.ratios.heap),
-      budget(b.heap),
+      'first visit: tap on a row until the article text is painted (× installed launch)',
+      ...both((p) => timed(p.firstVisit.articleMs, p.ratios.firstArticle)),
+      budget(b.firstArticle, 'slow: '),
     ],
+    [
+      "noise: the control's own first paint, lowest–highest (warm; cold)",
+      ...both((p) => {
+        const r = (v) => (v ? `${v[0]}–${v[1]}` : '–');
+        return `${r(p.control.warmFcpSpread)}; ${r(p.control.coldFcpSpread)} ms`;
+      }),
+      '',
+    ],
+    [
+      'first-screen JS + CSS, gzip (× the floor page)',
+      has(s.bytes?.app)
+        ? `${kb(s.bytes.app)} (${x(s.bytes.toFloor)}; floor ${kb(s.bytes.floor)}, control ${kb(s.bytes.control)})`
+        : '–',
+      '',
+      budget(b.firstScreenToFloor),
+    ],
+    [`12 slide changes${runsOf(s.slides)}`, slides(s.slides), '', budget(b.longestTask)],
+    [`12 slide changes, every feed 8× its length${runsOf(s.longFeeds)}`, slides(s.longFeeds), '', ''],
+    ...(s.bookmarkReads ?? []).map((r) => [
+      `reading ${r.stored.toLocaleString('en')} bookmarks (${r.reads === 1 ? '1 launch' : `${r.reads} launches`}): tap until first shown / every row drawn`,
+      `${ms(r.shownMs)} / ${r.allDrawn ? ms(r.drawnMs) : 'not within the wait'}; longest task ${ms(r.longestTaskMs)} (${list(r.longTasksPerRead)} long tasks)`,
+      '',
+      r.stored === 10000 ? budget(b.bookmarks10k) : '',
+    ]),
     [
       `Lighthouse mobile performance (gzip served; median of ${lighthouse?.scores.length ?? 0})`,
       lighthouse ? `${lighthouse.score} (${lighthouse.scores.join(', ')})` : 'not run',
       '',
-      '',
       budget(b.lighthouse),
     ],
-    [
-      `bookmarks: toggle / list of ${bookmarks ? bookmarks.stored.toLocaleString('en') : '–'} (SQLite WASM, Node)`,
-      bookmarks ? `${bookmarks.toggleMsMedian} ms / ${bookmarks.listMsMedian} ms` : 'not run',
-      '',
-      '',
-      '',
-    ],
   ];
+  const runs = [
+    loop && `${plural(loop.runs, 'run')} on loopback`,
+    slow && `${slow.runs} on the slow mobile network`,
+  ]
+    .filter(Boolean)
+    .join(', ');
   const line = (cells) => `| ${cells.join(' | ')} |`.replace(/\|\s+(?=\|)/g, '| ');
   return [
-    `Latest full run (${day(s.date)}; ${s.runs} cold runs each, ${s.browser}):`,
+    `Latest full run (${day(s.date)}; ${runs}; ${s.viewport}, CPU ${s.cpuSlowdown}× slower, ${s.browser}):`,
     '',
     line(rows[0]),
     `|${rows[0].map(() => '---').join('|')}|`,

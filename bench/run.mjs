@@ -1,18 +1,25 @@
-// `npm run bench [-- --runs N] [-- --quick] [-- --keep] [-- --attribute]`: builds the app
-// and the control page, measures both interleaved in Chromium (phone size, CPU
-// slowed), prints a table and writes every figure to bench/results/latest.json (not
-// kept in git) and, unless --quick, the summary the README's table is made from to
-// bench/results/summary.json (`npm run bench:readme`). Figures only: a missed budget
-// is reported, never a failure.
-//   --runs N     cold runs of each page (default 10)
-//   --quick      3 runs, one slide-change run, no Lighthouse
-//   --keep       keep the builds in bench/.dist-* afterwards
-//   --attribute  also say which packages fill the first screen's chunks (a sourcemap build)
+// `npm run bench [-- --runs N] [-- --slow-runs N] [-- --quick] [-- --keep] [-- --attribute]`:
+// builds the app (with its service worker), the control and the floor page, and measures
+// them interleaved in Chromium (phone size, CPU slowed 4×) under two network profiles,
+// loopback and a slow mobile network: the installed launch, the first visit and its first
+// article, a cold start with kept lists, and the control page warm and cold. Then the
+// home screen's slide changes, the same with every feed eight times its length, reading
+// 1,000 and 10,000 bookmarks in the browser, and Lighthouse. Prints a table and writes
+// every figure to bench/results/latest.json (not kept in git) and, unless --quick, the
+// summary the README's table is made from to bench/results/summary.json
+// (`npm run bench:readme`). Figures only: a missed budget is reported, never a failure.
+//   --runs N       runs of each launch on loopback (default 10)
+//   --slow-runs N  runs of each launch on the slow mobile network (default 5)
+//   --quick        3 loopback and 2 slow runs, one run of each slide measure, one read of
+//                  each bookmark count, no Lighthouse
+//   --keep         keep the builds in bench/.dist-* afterwards
+//   --attribute    also say which packages fill the first screen's chunks (a sourcemap build)
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { attributeFirstScreen, formatAttribution } from './attribute.mjs';
 import { buildAssets } from './assets.mjs';
+import { bookmarkReads } from './bookmarks-browser.mjs';
 import { launchBrowser } from './browser.mjs';
 import { buildApp, buildBookmarkTask, buildControl } from './build.mjs';
 import {
@@ -24,6 +31,7 @@ import {
   FLOOR_URL,
   CPU_SLOWDOWN,
   NODE_DIST,
+  PROFILES,
   RESULTS,
   SUMMARY,
   SITE_URL,
@@ -33,22 +41,45 @@ import { lighthouseRuns } from './lighthouse.mjs';
 import { benchSummary, formatReport, summarize } from './report.mjs';
 import { startServers } from './servers.mjs';
 import { slideChanges } from './slides.mjs';
-import { appStart, controlStart, primeFeedCache } from './startup.mjs';
+import {
+  controlStart,
+  controlWarmStart,
+  firstVisit,
+  installApp,
+  installedLaunch,
+  keptColdStart,
+  warmControl,
+} from './startup.mjs';
 
 const { values: flags } = parseArgs({
   options: {
     runs: { type: 'string' },
+    'slow-runs': { type: 'string' },
     quick: { type: 'boolean', default: false },
     keep: { type: 'boolean', default: false },
     attribute: { type: 'boolean', default: false },
   },
 });
-const runs = Number(flags.runs ?? (flags.quick ? 3 : 10));
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error('--runs takes a whole number of runs, 1 or more');
+const count = (text, fallback, flag) => {
+  const n = Number(text ?? fallback);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${flag} takes a whole number of runs`);
+    process.exit(2);
+  }
+  return n;
+};
+const runs = { loopback: count(flags.runs, flags.quick ? 3 : 10, '--runs') };
+runs.slow = count(flags['slow-runs'], flags.quick ? 2 : 5, '--slow-runs');
+if (runs.loopback < 1) {
+  console.error('--runs takes 1 or more');
   process.exit(2);
 }
-const slideRuns = flags.quick ? 1 : Math.min(3, runs);
+const slideRuns = flags.quick ? 1 : 3;
+const longFeedRuns = flags.quick ? 1 : 2;
+const bookmarkCounts = [
+  { stored: 1000, reads: flags.quick ? 1 : 3 },
+  { stored: 10000, reads: flags.quick ? 1 : 2 },
+];
 // Lighthouse's own advice on its variability: the median of five runs.
 const lighthouseCount = flags.quick ? 0 : 5;
 const SOURCEMAP_DIST = `${BENCH}.dist-sourcemap`;
@@ -62,9 +93,20 @@ async function siteArticles() {
   return lists.flat();
 }
 
+/** The app's database worker in its build. */
+function sqliteWorker(assets) {
+  const path = [...assets.keys()].find((p) => /^\/assets\/sqlite-worker-.*\.js$/.test(p));
+  if (!path) throw new Error('the app build has no database worker');
+  return path;
+}
+
 async function measure() {
-  const raw = { app: [], cached: [], control: [], slides: [] };
-  step('building the app, the control and floor pages and the bookmark task');
+  const raw = { profiles: {}, slides: [], longFeeds: [], bookmarkReads: [] };
+  const profiles = Object.keys(PROFILES).filter((name) => runs[name] > 0);
+  for (const name of profiles) {
+    raw.profiles[name] = { installed: [], controlWarm: [], firstVisit: [], keptCold: [], controlCold: [] };
+  }
+  step('building the app (with its service worker), the control and floor pages and the bookmark task');
   await buildApp();
   await buildControl();
   const bookmarkTask = await buildBookmarkTask();
@@ -74,23 +116,63 @@ async function measure() {
 
   const servers = await startServers();
   let browser;
+  let installed;
   try {
     browser = await launchBrowser();
     const version = browser.version();
-    step('first start of the app to fill its feed cache; one control start to warm up');
-    const cache = await primeFeedCache(browser);
+    step('installing the app (worker active, lists kept); warming the control page’s HTTP cache');
+    installed = await installApp(browser);
+    const warm = await warmControl(browser);
     await controlStart(browser);
     step('one start of the floor page for its size');
     raw.floor = await controlStart(browser, { assets: floorAssets, url: FLOOR_URL });
-    for (let i = 0; i < runs; i++) {
-      step(`cold starts ${i + 1}/${runs}: app without cache, app with cache, control`);
-      raw.app.push(await appStart(browser, { assets: appAssets }));
-      raw.cached.push(await appStart(browser, { cache }));
-      raw.control.push(await controlStart(browser, { assets: controlAssets }));
+    const most = Math.max(...profiles.map((name) => runs[name]));
+    for (let i = 0; i < most; i++) {
+      for (const name of profiles) {
+        if (i >= runs[name]) continue;
+        const { conditions } = PROFILES[name];
+        const cell = raw.profiles[name];
+        const sized = i === 0 && name === 'loopback';
+        step(
+          `${PROFILES[name].name} ${i + 1}/${runs[name]}: installed launch, control warm, first visit, kept lists cold, control cold`,
+        );
+        cell.installed.push(await installedLaunch(installed, { conditions }));
+        cell.controlWarm.push(await controlWarmStart(warm, { conditions }));
+        cell.firstVisit.push(
+          await firstVisit(browser, { conditions, assets: sized ? appAssets : undefined }),
+        );
+        cell.keptCold.push(await keptColdStart(browser, { cache: installed.cache, conditions }));
+        cell.controlCold.push(
+          await controlStart(browser, { conditions, assets: sized ? controlAssets : undefined }),
+        );
+      }
     }
+    await warm.context.close();
+    await installed.context.close();
+    installed = undefined;
     for (let i = 0; i < slideRuns; i++) {
       step(`12 slide changes ${i + 1}/${slideRuns}`);
       raw.slides.push(await slideChanges(browser));
+    }
+    for (let i = 0; i < longFeedRuns; i++) {
+      step(`12 slide changes with every feed 8× its length ${i + 1}/${longFeedRuns}`);
+      raw.longFeeds.push(await slideChanges(browser, { long: true }));
+    }
+    const task = await import(bookmarkTask);
+    const templates = await siteArticles();
+    for (const { stored, reads } of bookmarkCounts) {
+      step(
+        `bookmarks in the browser: ${stored.toLocaleString('en')} stored, ${reads} launch${reads > 1 ? 'es' : ''}`,
+      );
+      raw.bookmarkReads.push(
+        await bookmarkReads(browser, {
+          stored,
+          reads,
+          templates,
+          workerPath: sqliteWorker(appAssets),
+          sql: { creates: [...task.CREATE_TABLE_STATEMENTS], insert: task.INSERT_SQL },
+        }),
+      );
     }
     await browser.close();
     browser = undefined;
@@ -102,11 +184,11 @@ async function measure() {
       raw.lighthousePlain = await lighthouseRuns(APP_URL + '/', 1);
       servers.compress(true);
     }
-    step('bookmarks: 1,000 stored');
-    const { benchBookmarks } = await import(bookmarkTask);
-    raw.bookmarks = await benchBookmarks(await siteArticles(), { stored: 1000, rounds: 30 });
+    step('bookmarks under Node: 1,000 stored');
+    raw.bookmarks = await task.benchBookmarks(templates, { stored: 1000, rounds: 30 });
     return { raw, version };
   } finally {
+    await installed?.context.close().catch(() => undefined);
     await browser?.close();
     await servers.stop();
   }
@@ -128,7 +210,7 @@ try {
   if (flags.attribute) {
     step('a sourcemap build to attribute the first screen’s bytes');
     await buildApp({ outDir: SOURCEMAP_DIST, sourcemap: true });
-    attribution = attributeFirstScreen(SOURCEMAP_DIST, figures.app.firstScreenFiles ?? []);
+    attribution = attributeFirstScreen(SOURCEMAP_DIST, figures.bytes.firstScreenFiles ?? []);
   }
   mkdirSync(dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, `${JSON.stringify({ meta, ...figures, attribution, raw }, null, 2)}\n`);

@@ -1,82 +1,222 @@
-// Cold starts of the app (with and without cached lists) and of the control
-// page: first contentful paint, first headline painted, largest contentful
-// paint, and the code the first screen loaded.
-import { networkQuiet, openSession, readRecord } from './browser.mjs';
+// The launches the bench measures, each under a network profile:
+// - installed: the app's worker in control, kept lists present, the app's files from the
+//   worker's cache; against the control page opened again with a warm HTTP cache;
+// - first visit: nothing stored, no worker; the first fresh headline, against the control's
+//   cold first paint; then a tap on a row until the article's text is painted (the same tap
+//   is made on each installed launch);
+// - cold start with kept lists: the lists in localStorage, no worker, cold HTTP cache.
+import { networkQuiet, openContext, openPage, readRecord } from './browser.mjs';
 import { splitLoads } from './assets.mjs';
-import { APP_URL, CONTROL_URL, HEADLINE } from './config.mjs';
+import { APP_URL, ARTICLE_TEXT, CONTROL_URL, FIRST_HEADLINE, FIRST_ROW, HEADLINE } from './config.mjs';
 
 const CACHE_KEYS = ['LatestNews', 'PopularNews', 'HotNews'];
 const LATEST_API = '/api/latestnews/';
+/** What a launch of the app times: the first headline painted, the framework's, the article's text. */
+const APP_MARKS = {
+  marks: { headline: FIRST_HEADLINE, appHeadline: HEADLINE, article: ARTICLE_TEXT },
+  watchGone: ['headline'],
+};
+/** Shifts reported up to this long after the app's first frame are still the handover's. */
+const FRAME_SLACK_MS = 50;
 
-const headlinePainted = (page) =>
-  page.waitForFunction(() => window.__bench.headline && window.__bench.headline.paint !== undefined, null, {
-    timeout: 30000,
-    polling: 100,
-  });
+const markPainted = (page, name, timeout = 60000) =>
+  page.waitForFunction(
+    (name) => {
+      const mark = window.__bench.marks[name];
+      return mark && (mark.paint !== undefined || mark.afterFrame !== undefined);
+    },
+    name,
+    { timeout, polling: 50 },
+  );
 
-/** Opens the app once, lets it fetch, and answers the three list texts it cached. */
-export async function primeFeedCache(browser) {
-  const session = await openSession(browser, { headline: HEADLINE });
+const markTime = (mark) => mark?.paint ?? mark?.afterFrame;
+const quiet = (page, conditions) => networkQuiet(page, { timeoutMs: conditions ? 40000 : 15000 });
+
+/** The sum of layout shifts not caused by input between two times of the page's clock. */
+function shiftSum(shifts, from, to) {
+  return shifts.filter((s) => !s.input && s.start >= from && s.start <= to).reduce((n, s) => n + s.value, 0);
+}
+
+/**
+ * How far the headline jumps when the first screen painted before the app is taken down: the
+ * largest difference of its box's edges and the app's own headline's then, in CSS pixels. A
+ * painted layer that is taken down makes no layout shift of its own, whatever moves: this is
+ * the measure of that.
+ */
+function moved(painted, app) {
+  if (!painted || !app) return undefined;
+  return Math.max(
+    Math.abs(painted.x - app.x),
+    Math.abs(painted.y - app.y),
+    Math.abs(painted.x + painted.width - (app.x + app.width)),
+    Math.abs(painted.y + painted.height - (app.y + app.height)),
+  );
+}
+
+/** The figures of one launch of the app, read once its home screen is quiet. */
+async function appLaunch(page, { conditions, assets, requests, tap }) {
+  await page.goto(APP_URL + '/');
+  await markPainted(page, 'appHeadline');
+  await quiet(page, conditions);
+  const rec = await readRecord(page);
+  const fcp = rec.paints['first-contentful-paint'];
+  const headline = markTime(rec.marks.headline);
+  const appHeadline = markTime(rec.marks.appHeadline);
+  // The app's first frame in view: its own headline painted and, when a first screen was
+  // painted before it, that screen taken down.
+  const painted = rec.marks.headline;
+  const early = painted && !painted.names.includes('appHeadline') ? (painted.gone ?? Infinity) : undefined;
+  const appFrame = Math.max(appHeadline, early ?? 0);
+  const latest = rec.resources.find((r) => r.url.includes(LATEST_API));
+  const run = {
+    fcp,
+    headline,
+    appHeadline,
+    headlineFromElementTiming: rec.marks.headline?.paint !== undefined,
+    headlineText: rec.marks.headline?.text,
+    lcp: rec.lcp,
+    earlyPaint: early !== undefined,
+    handoverMovePx: early === undefined ? undefined : moved(painted.rect, painted.rectsAtGone?.appHeadline),
+    appFrame: Number.isFinite(appFrame) ? appFrame : undefined,
+    handoverShift: fcp === undefined ? undefined : shiftSum(rec.shifts, fcp, appFrame + FRAME_SLACK_MS),
+    launchShift: shiftSum(rec.shifts, 0, Infinity),
+    headlineBeforeFreshList: latest ? headline < latest.end : true,
+    latestListMs: latest && latest.end - latest.start,
+    controlled: rec.controlled,
+    filesFromWorker: rec.resources.filter((r) => r.url.startsWith(APP_URL) && r.fromWorker).length,
+  };
+  if (assets) run.loads = splitLoads(assets, APP_URL, rec.resources, requests, headline);
+  if (tap) {
+    await page.locator(FIRST_ROW).first().click();
+    await markPainted(page, 'article');
+    const after = await readRecord(page);
+    const tapped = after.taps.at(-1);
+    run.articleMs = markTime(after.marks.article) - tapped;
+  }
+  return run;
+}
+
+/** Reads the kept lists of a page of the app; fails when one is missing. */
+async function keptLists(page) {
+  const texts = await page.evaluate(
+    (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])),
+    CACHE_KEYS,
+  );
+  const missing = CACHE_KEYS.filter((k) => !texts[k]);
+  if (missing.length) throw new Error(`the app kept no ${missing.join(', ')}`);
+  return texts;
+}
+
+/**
+ * A context in which the app is installed: opened once, its worker active with every file
+ * precached, its lists kept, then launched once more under the worker. Answers the context and
+ * the kept lists.
+ */
+export async function installApp(browser) {
+  const made = await openContext(browser, { ...APP_MARKS, serviceWorkers: 'allow' });
   try {
-    await session.page.goto(APP_URL + '/');
-    await headlinePainted(session.page);
-    await networkQuiet(session.page);
-    const texts = await session.page.evaluate(
-      (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])),
-      CACHE_KEYS,
+    const { page } = await openPage(made.context, { slowCpu: false });
+    await page.goto(APP_URL + '/');
+    await markPainted(page, 'appHeadline');
+    const active = await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then((r) => Boolean(r.active)),
+        new Promise((ok) => setTimeout(() => ok(false), 60000)),
+      ]),
     );
-    const missing = CACHE_KEYS.filter((k) => !texts[k]);
-    if (missing.length) throw new Error(`the app cached no ${missing.join(', ')}`);
-    return texts;
-  } finally {
-    await session.close();
+    if (!active) throw new Error('the app’s service worker did not become active');
+    await networkQuiet(page);
+    const cache = await keptLists(page);
+    await page.close();
+    const second = await openPage(made.context, { slowCpu: false });
+    await second.page.goto(APP_URL + '/');
+    await markPainted(second.page, 'appHeadline');
+    await networkQuiet(second.page);
+    if (!(await second.page.evaluate(() => Boolean(navigator.serviceWorker.controller))))
+      throw new Error('the app’s second launch was not under its service worker');
+    await second.page.close();
+    return { ...made, cache };
+  } catch (err) {
+    await made.context.close();
+    throw err;
   }
 }
 
-/** One cold start of the app; with `cache`, the lists are in localStorage before it starts. */
-export async function appStart(browser, { cache, assets } = {}) {
-  const session = await openSession(browser, { headline: HEADLINE, cache });
+/**
+ * One launch of the installed app (a new window of its context). The worker is stopped first,
+ * as it is when the reader opens the app again after a while.
+ */
+export async function installedLaunch(installed, { conditions, tap = true } = {}) {
+  const { page, cdp } = await openPage(installed.context, { conditions });
   try {
-    const { page } = session;
-    await page.goto(APP_URL + '/');
-    await headlinePainted(page);
-    await networkQuiet(page);
-    const rec = await readRecord(page);
-    const headline = rec.headline.paint ?? rec.headline.afterFrame;
-    const latest = rec.resources.find((r) => r.url.includes(LATEST_API));
-    const run = {
-      fcp: rec.paints['first-contentful-paint'],
-      headline,
-      headlineFromElementTiming: rec.headline.paint !== undefined,
-      lcp: rec.lcp,
-      headlineText: rec.headline.text,
-      // With a cache, the headline should be painted before the fresh list has arrived.
-      headlineBeforeFreshList: latest ? headline < latest.end : true,
-      latestListArrived: latest?.end,
-    };
-    if (assets) run.loads = splitLoads(assets, APP_URL, rec.resources, session.requests, headline);
+    await cdp.send('ServiceWorker.enable').catch(() => undefined);
+    await cdp.send('ServiceWorker.stopAllWorkers').catch(() => undefined);
+    const run = await appLaunch(page, { conditions, tap });
+    if (!run.controlled) throw new Error('an installed launch was not under the app’s service worker');
     return run;
   } finally {
-    await session.close();
+    await page.close();
   }
 }
 
-/** One cold start of the control page (or of the floor page, at `url`). */
-export async function controlStart(browser, { assets, url = CONTROL_URL } = {}) {
-  const session = await openSession(browser);
+/** A first visit: a fresh context, nothing stored, no worker; with `tap`, then opens an article. */
+export async function firstVisit(browser, { conditions, assets, tap = true } = {}) {
+  const { context, requests } = await openContext(browser, APP_MARKS);
   try {
-    const { page } = session;
+    const { page } = await openPage(context, { conditions });
+    return await appLaunch(page, { conditions, assets, requests, tap });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start with the kept lists in localStorage before the app starts: no worker, no HTTP cache. */
+export async function keptColdStart(browser, { cache, conditions } = {}) {
+  const { context } = await openContext(browser, { ...APP_MARKS, cache });
+  try {
+    const { page } = await openPage(context, { conditions });
+    return await appLaunch(page, { conditions, tap: false });
+  } finally {
+    await context.close();
+  }
+}
+
+async function pageStart(context, url, { conditions, assets, requests } = {}) {
+  const { page } = await openPage(context, { conditions });
+  try {
     await page.goto(url + '/');
     await page.waitForFunction(() => window.__bench.paints['first-contentful-paint'] !== undefined, null, {
       timeout: 30000,
-      polling: 100,
+      polling: 50,
     });
     await networkQuiet(page, { quietMs: 500 });
     const rec = await readRecord(page);
     const run = { fcp: rec.paints['first-contentful-paint'], lcp: rec.lcp };
-    if (assets) run.loads = splitLoads(assets, url, rec.resources, session.requests, Infinity);
+    if (assets) run.loads = splitLoads(assets, url, rec.resources, requests, Infinity);
     return run;
   } finally {
-    await session.close();
+    await page.close();
   }
+}
+
+/** One cold start of the control page (or of the floor page, at `url`) in a fresh context. */
+export async function controlStart(browser, { assets, url = CONTROL_URL, conditions } = {}) {
+  const { context, requests } = await openContext(browser);
+  try {
+    return await pageStart(context, url, { conditions, assets, requests });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A context in which the control page has been opened twice: its HTTP cache is warm. */
+export async function warmControl(browser) {
+  const made = await openContext(browser);
+  for (let i = 0; i < 2; i++) await pageStart(made.context, CONTROL_URL);
+  return made;
+}
+
+/** The control page opened again in its warm context. */
+export function controlWarmStart(warm, { conditions } = {}) {
+  return pageStart(warm.context, CONTROL_URL, { conditions });
 }

@@ -8,10 +8,11 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import './theme/app.css';
+import './early/early-paint.css';
 
 import AppShell from './app/AppShell.vue';
 import { AppRoot } from './app/app-root';
-import { routes } from './app/routes';
+import { prefetchScreens, routes } from './app/routes';
 import { SiteStorageBlockedError, installWebPlatform } from './platform/web';
 import { consoleLog } from './platform/log';
 import { shellTheme } from './services/theme-service';
@@ -22,12 +23,16 @@ import {
   showStartupMessage,
 } from './platform/web-app-lifecycle';
 import { registerServiceWorker } from './app/service-worker';
+import { earlyLayer, removeEarlyLayer } from './early/early-layer';
+import { afterNextPaint, whenIdle } from './schedule/after-paint';
 
 // The log first, so that a start-up that fails at any later step is reported.
 setPlatform({ log: consoleLog });
 
 /** A start-up that cannot go on: the cause goes to the log, and the splash says the app did not start. */
 function startFailed(err: unknown): void {
+  // The kept first screen painted before the app gives way to the splash that says why.
+  removeEarlyLayer();
   if (err instanceof SiteStorageBlockedError) {
     platform().log.error('The app cannot keep its data:', err);
     showStartupMessage(STORAGE_BLOCKED_MESSAGE);
@@ -37,27 +42,37 @@ function startFailed(err: unknown): void {
   }
 }
 
-try {
-  // Registered before the router creates its history (see WebAppLifecycle).
-  const lifecycle = installWebPlatform();
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
-  // The theme service, and through it the settings store, is built at launch.
-  const theme = shellTheme();
-  const root = new AppRoot(router, () => theme);
-  root.guardUntilStarted();
-  router.afterEach((to) => lifecycle.routeChanged(to.path));
+/** Builds the app and starts it. */
+function start(): void {
+  try {
+    // Registered before the router creates its history (see WebAppLifecycle).
+    const lifecycle = installWebPlatform();
+    const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+    // The theme service, and through it the settings store, is built at launch.
+    const theme = shellTheme();
+    const root = new AppRoot(router, () => theme);
+    root.guardUntilStarted();
+    router.afterEach((to) => lifecycle.routeChanged(to.path));
 
-  const app = createApp(AppShell).use(IonicVue, { mode: 'md' }).use(router);
-  // Browser tests reach the router to open screens and read route parameters.
-  if (import.meta.env.VITE_E2E === '1') Object.assign(window, { __router: router });
-  app.mount('#app');
-  // The router's first navigation is held by the guard; start-up runs once it has settled.
-  void router
-    .isReady()
-    .catch(() => undefined)
-    .then(() => root.initializeApp())
-    .catch(startFailed);
-  registerServiceWorker();
-} catch (err) {
-  startFailed(err);
+    const app = createApp(AppShell).use(IonicVue, { mode: 'md' }).use(router);
+    // Browser tests reach the router to open screens and read route parameters.
+    if (import.meta.env.VITE_E2E === '1') Object.assign(window, { __router: router });
+    app.mount('#app');
+    // The router's first navigation is held by the guard; start-up runs once it has settled.
+    void router
+      .isReady()
+      .catch(() => undefined)
+      .then(() => root.initializeApp())
+      // Once home is up and the page idle, the other screens' code comes in the background.
+      .then(() => prefetchScreens(whenIdle))
+      .catch(startFailed);
+    registerServiceWorker();
+  } catch (err) {
+    startFailed(err);
+  }
 }
+
+// The kept first screen painted before the app (src/early/) reaches the display first: started at
+// once, the app would hold the page's first frame until its own start-up work is through.
+if (earlyLayer()) afterNextPaint(start);
+else start();

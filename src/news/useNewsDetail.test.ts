@@ -53,6 +53,7 @@ function screen(options: {
   const openNews = vi.fn();
   const toggle = vi.fn(options.toggle ?? (async () => '#000000' as const));
   const remember = vi.fn();
+  const markRead = vi.fn();
   const deps: NewsDetailDeps = {
     config: createSiteConfig(BASE),
     http: { get },
@@ -66,22 +67,24 @@ function screen(options: {
       saveNewsBookmarkStorage: toggle,
     },
     opened: { remember },
+    read: { markRead },
     openNews,
     now: () => NOW,
   };
   const id = options.id ?? '123';
   const detail = useNewsDetail({ obj: options.obj ?? JSON.stringify(article(Number(id))), id }, deps);
-  return { detail, get, overlays, timers, lines, share, openNews, toggle, remember, deps };
+  return { detail, get, overlays, timers, lines, share, openNews, toggle, remember, markRead, deps };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('coming to the front', () => {
-  it('reads the article from the route text without fetching it, keeps it as opened, and sets the public address', async () => {
+  it('reads the article from the route text without fetching it, keeps it as opened and read, and sets the public address', async () => {
     const s = screen({ id: '123', answers: [answer([])] });
     s.detail.enter();
     expect(s.detail.post.value?.title).toBe('शीर्षक 123');
     expect(s.remember.mock.calls).toEqual([[article(123)]]);
+    expect(s.markRead.mock.calls).toEqual([[article(123)]]);
     expect(s.detail.PostId.value).toBe('123');
     expect(s.detail.PostUrl.value).toBe(`${BASE}/news/123/-`);
     await settle();
@@ -102,6 +105,7 @@ describe('coming to the front', () => {
     ]);
     expect(s.detail.post.value).toBeNull();
     expect(s.remember).not.toHaveBeenCalled();
+    expect(s.markRead).not.toHaveBeenCalled();
     // Without an article the share and bookmark controls do nothing.
     s.detail.facebookShare();
     s.detail.otherShare();

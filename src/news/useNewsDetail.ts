@@ -25,6 +25,7 @@ import { askedPart, prepareList, type NewsItem } from '../services/news-service'
 import { siteConfig, type SiteConfig } from '../services/site-config';
 import { parseRecord } from '../services/article-record';
 import { openedArticles, type OpenedArticles } from '../services/opened-articles';
+import { readMarks, type ReadMarks } from '../services/read-marks';
 import { asText } from '../services/article-fields';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 
@@ -43,6 +44,8 @@ export interface NewsDetailDeps {
   bookmarks: Pick<BookmarkStore, 'check_saved' | 'saveNewsBookmarkStorage'>;
   /** Keeps each article shown, so that a reload of its address finds it held. */
   opened: Pick<OpenedArticles, 'remember'>;
+  /** Marks each article shown as read, for its rows on the home screen. */
+  read: Pick<ReadMarks, 'markRead'>;
   /** Opens a detail screen above this one for a record serialised as JSON text. */
   openNews(obj: string, id: string): void;
   now(): Date;
@@ -67,6 +70,7 @@ function defaultDeps(): NewsDetailDeps {
     share,
     bookmarks: bookmarkStore(),
     opened: openedArticles(),
+    read: readMarks(),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
     now: () => new Date(),
   };
@@ -145,6 +149,7 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     const article = parseArticle(obj);
     if (article) {
       deps.opened.remember(article);
+      deps.read.markRead(article);
       post.value = markRaw(article);
     } else void overlays.alert(NOT_AN_ARTICLE_ALERT).catch((err: unknown) => log.error(err));
     // "none" too: the request is made and fails; only a missing status asks nothing.

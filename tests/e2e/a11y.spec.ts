@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { test, expect } from './fixtures';
-import { tapSegment } from './support/home';
+import { siteList, tapSegment } from './support/home';
 import { openMenu } from './support/menu';
 import { SCREEN_IN_VIEW, detailScreen, screensInView } from './support/screens';
 
@@ -58,6 +58,20 @@ const SCREENS: Screen[] = [
       await openHome(page, appUrl);
       await tapSegment(page, 2);
       await expect(page.locator('[data-slide="2"] [data-testid="featured"]')).toBeVisible();
+      await settled(page);
+    },
+    scroller: HOME_CONTENT,
+  },
+  {
+    name: 'home, a category with read marks',
+    async open(page, appUrl) {
+      // The featured item and every other row opened before: both shades of title are on the slide.
+      const feed = await siteList('/api/categoryitems/5/15');
+      const read = feed.filter((_, i) => i % 2 === 0).map((item) => String(item.id));
+      await page.addInitScript((ids) => localStorage.setItem('readArticles', JSON.stringify(ids)), read);
+      await openHome(page, appUrl);
+      await tapSegment(page, 2);
+      await expect(page.locator('[data-slide="2"] .is-read')).toHaveCount(read.length);
       await settled(page);
     },
     scroller: HOME_CONTENT,

@@ -4,15 +4,7 @@ import './noimage.css';
 
 // The rows, the featured item, the detail screen and the bookmarks all word their texts by this one rule.
 export { asText };
-
-/**
- * A picture address from the site as the picture's source: only an http(s) address; anything
- * else (a script address, an inline document) gives no source and the placeholder shows.
- */
-export function pictureAddress(value: unknown): string | undefined {
-  const text = asText(value);
-  return /^https?:\/\//i.test(text.trim()) ? text : undefined;
-}
+export { langOf, pictureAddress } from './row-content';
 
 /** A picture that fails to load is hidden, so the placeholder behind it shows. */
 export function hideBrokenPicture(event: Event): void {
@@ -22,11 +14,4 @@ export function hideBrokenPicture(event: Event): void {
 /** A row reused for another article shows its new picture again. */
 export function showPicture(event: Event): void {
   (event.target as HTMLImageElement).style.visibility = '';
-}
-
-const DEVANAGARI = /[\u0900-\u097F]/;
-
-/** "ne" for text in Devanagari script, so it is read as Nepali; nothing for other text. */
-export function langOf(text: unknown): 'ne' | undefined {
-  return DEVANAGARI.test(asText(text)) ? 'ne' : undefined;
 }

@@ -1,0 +1,93 @@
+// The start page's early script (src/early/early-paint.ts), which paints the kept first screen
+// before the app's code has loaded: built apart from the app as one classic script (it must run
+// where the page names it, before the app's module, and the policy forbids inline script), put
+// under the base path with the app's other files (so the worker precaches it) and named in
+// index.html where the page marks its place. The build stops when the script outgrows its budget.
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+
+const ENTRY = 'src/early/early-paint.ts';
+/** Where index.html wants the script: first in the body, before the splash is parsed. */
+export const EARLY_PAINT_MARKER = '<!-- early-paint -->';
+/** The script, gzipped, at most: it is fetched and run before anything is painted. */
+export const EARLY_PAINT_BUDGET_BYTES = 3 * 1024;
+
+/** The early script as one minified classic script, for a page served under `base`. */
+export async function bundleEarlyPaint(root: string, base: string, mode: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root,
+    base,
+    mode,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      copyPublicDir: false,
+      emptyOutDir: false,
+      lib: {
+        entry: resolve(root, ENTRY),
+        formats: ['iife'],
+        name: 'earlyPaint',
+        fileName: () => 'early-paint.js',
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('The early script was not built');
+  return chunk.code;
+}
+
+export function earlyPaintPlugin(): Plugin {
+  let config: ResolvedConfig;
+  let fileName: string | undefined;
+  return {
+    name: 'nuvakar-early-paint',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async buildStart() {
+      if (config.command !== 'build' || config.build.ssr) return;
+      const code = await bundleEarlyPaint(config.root, config.base, config.mode);
+      const gzipped = gzipSync(code).length;
+      if (gzipped > EARLY_PAINT_BUDGET_BYTES) {
+        this.error(`The early script is ${gzipped} bytes gzipped, over its ${EARLY_PAINT_BUDGET_BYTES}`);
+      }
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+      fileName = `${config.build.assetsDir}/early-paint-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(EARLY_PAINT_MARKER)) return html;
+        // In development the entry is served as a module, run just before the app's: the paint
+        // before the app is the built page's.
+        if (!fileName) {
+          return html.replace(
+            EARLY_PAINT_MARKER,
+            `<script type="module" src="${config.base}${ENTRY}"></script>`,
+          );
+        }
+        const src = `${config.base}${fileName}`;
+        // The page's first screen waits on this script and on the style sheets, so they are asked
+        // for before the app's modules: the worker answers in the order it is asked.
+        const first = html.search(/<script type="module"|<link rel="modulepreload"/);
+        const sheets = [...html.matchAll(/\s*<link rel="stylesheet" crossorigin href="[^"]*">/g)].map(
+          (m) => m[0],
+        );
+        let out = html;
+        for (const sheet of sheets) out = out.replace(sheet, '');
+        if (first >= 0) {
+          const at = out.search(/<script type="module"|<link rel="modulepreload"/);
+          out = `${out.slice(0, at)}<link rel="preload" as="script" href="${src}">${sheets.join('')}\n    ${out.slice(at)}`;
+        }
+        return out.replace(EARLY_PAINT_MARKER, `<script src="${src}"></script>`);
+      },
+    },
+  };
+}

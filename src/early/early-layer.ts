@@ -1,0 +1,28 @@
+// What the script that paints the first screen before the app (early-paint.ts) and the app
+// that takes over from it (handover.ts) agree on: where the painted screen is, how a tap on it
+// is handed on, and how many rows it paints.
+
+/** The element that holds the painted first screen, over the app until the app takes over. */
+export const EARLY_LAYER_ID = 'early-paint';
+/** On <html> while the painted screen stands in for the splash. */
+export const EARLY_PAINTED_CLASS = 'early-painted';
+/** On each painted item: the id of the article it opens. */
+export const ITEM_ID_ATTRIBUTE = 'data-article-id';
+/** On the painted screen once the reader has tapped an item: that item's article id. */
+export const TAPPED_ATTRIBUTE = 'data-tapped';
+/**
+ * Rows under the featured item in the home screen's first frame (src/home/HomeSlide.vue draws
+ * the rest in later frames), and so on the painted screen: a phone's first screen of them.
+ */
+export const FIRST_SCREEN_ROWS = 2;
+
+/** The painted first screen, when there is one. */
+export function earlyLayer(): HTMLElement | null {
+  return document.getElementById(EARLY_LAYER_ID);
+}
+
+/** Takes the painted screen down (the splash, if still there, shows again). */
+export function removeEarlyLayer(): void {
+  earlyLayer()?.remove();
+  document.documentElement.classList.remove(EARLY_PAINTED_CLASS);
+}

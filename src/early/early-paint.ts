@@ -1,0 +1,137 @@
+// The start page's first script, run before the app's code has loaded: when the device keeps a
+// latest list from an earlier run, it paints the home screen's first screen from it (the title
+// bar, the featured item and the first rows) in the reader's theme and text size, with the
+// app's own classes and so the app's own styles. The app draws the same screen under it and
+// takes it down once its own is in place (handover.ts); a tap on an item meanwhile is kept on
+// the painted screen for the app to act on. Built apart from the app as one small classic
+// script (build/early-paint.ts): no framework, nothing from the app but the plain rules below.
+import { LATEST_HEADING } from '../home/home-state';
+import { FEED_CACHE_KEYS } from '../services/storage-service';
+import { SETTING_DEFAULTS, SETTING_KEYS } from '../services/settings-service';
+import { DARK_PALETTE_CLASS, paletteFor, textSizeFor } from '../services/theme-service';
+import { langOf } from '../ui/article/row-content';
+import { EARLY_LAYER_ID, EARLY_PAINTED_CLASS, ITEM_ID_ATTRIBUTE, TAPPED_ATTRIBUTE } from './early-layer';
+import { TITLE_PICTURE, firstScreen, type FirstScreenItem } from './first-screen';
+
+/** The menu button's icon, as the toolkit draws it. */
+const MENU_ICON = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z';
+
+const TOOLKIT_MODE = 'md';
+
+type Children = Array<Node | string | undefined>;
+
+function el(tag: string, className: string, children: Children = [], lang?: string): HTMLElement {
+  const made = document.createElement(tag);
+  made.className = className;
+  if (lang) made.lang = lang;
+  // Texts go in as text nodes: a title is never read as markup.
+  for (const child of children) if (child !== undefined) made.append(child);
+  return made;
+}
+
+function picture(src: string | undefined): HTMLImageElement {
+  const img = document.createElement('img');
+  img.alt = '';
+  img.decoding = 'async';
+  // A picture that fails shows the placeholder behind it, as in the app.
+  img.addEventListener('error', () => (img.style.visibility = 'hidden'));
+  if (src !== undefined) img.src = src;
+  return img;
+}
+
+function item(className: string, shown: FirstScreenItem, children: Children): HTMLElement {
+  const button = el('button', className, children);
+  button.setAttribute('type', 'button');
+  button.setAttribute(ITEM_ID_ATTRIBUTE, shown.id);
+  return button;
+}
+
+function featured(shown: FirstScreenItem): HTMLElement {
+  return item('featured', shown, [
+    el('span', 'featured-title', [shown.title.text], shown.title.lang),
+    el('span', 'featured-picture', [picture(shown.picture)]),
+    shown.intro.text === ''
+      ? undefined
+      : el('span', 'featured-intro summary-text', [shown.intro.text], shown.intro.lang),
+  ]);
+}
+
+function row(shown: FirstScreenItem): HTMLElement {
+  return item('news-row', shown, [
+    el('span', 'row-picture', [picture(shown.picture)]),
+    el('span', 'row-text', [
+      el('span', 'row-title', [shown.title.text], shown.title.lang),
+      el('span', 'row-intro', [shown.intro.text], shown.intro.lang),
+      el('small', 'row-time', [shown.time.text], shown.time.lang),
+    ]),
+  ]);
+}
+
+function titleBar(): HTMLElement {
+  const svgNs = 'http://www.w3.org/2000/svg';
+  const icon = document.createElementNS(svgNs, 'svg');
+  icon.setAttribute('viewBox', '0 0 512 512');
+  const path = document.createElementNS(svgNs, 'path');
+  path.setAttribute('d', MENU_ICON);
+  icon.append(path);
+  const titlePicture = picture(TITLE_PICTURE);
+  titlePicture.className = 'title-picture';
+  return el('div', 'early-header', [
+    el('span', 'early-menu-button', [icon]),
+    el('div', 'early-title', [
+      el('div', 'early-title-text', [
+        el('span', 'home-title', [titlePicture, `\u00a0${LATEST_HEADING}`], langOf(LATEST_HEADING)),
+      ]),
+    ]),
+  ]);
+}
+
+/** The theme's style values on the top-level element, as the theme service sets them. */
+function applyTheme(read: (key: string) => string | null): void {
+  const night = read(SETTING_KEYS.nightMode) ?? SETTING_DEFAULTS.nightMode;
+  const size = read(SETTING_KEYS.fontSize) ?? SETTING_DEFAULTS.fontSize;
+  const root = document.documentElement;
+  const palette = paletteFor(night);
+  for (const name of ['--theme', '--font', '--border'] as const) root.style.setProperty(name, palette[name]);
+  root.style.setProperty('--size', textSizeFor(size));
+  root.classList.toggle(DARK_PALETTE_CLASS, night === 'dark-theme');
+  // The toolkit's mode class, which it puts there at start ("md", the app's mode): the app's
+  // font comes with it.
+  root.classList.add(TOOLKIT_MODE);
+}
+
+/** Only a launch that opens on the home screen: any other address opens its own screen. */
+function opensHome(): boolean {
+  const base = import.meta.env.BASE_URL;
+  const path = location.pathname;
+  return path === base || path === `${base}home` || path === `${base}index.html`;
+}
+
+function paint(): void {
+  if (!opensHome()) return;
+  const read = (key: string) => localStorage.getItem(key);
+  const screen = firstScreen(read(FEED_CACHE_KEYS.latest));
+  if (!screen) return;
+  applyTheme(read);
+  const layer = el('div', '', [
+    titleBar(),
+    el('div', 'early-content', [featured(screen.featured), ...screen.rows.map(row)]),
+    el('div', 'early-footer'),
+  ]);
+  layer.id = EARLY_LAYER_ID;
+  layer.addEventListener('click', (event) => {
+    const tapped = (event.target as Element).closest(`[${ITEM_ID_ATTRIBUTE}]`);
+    const id = tapped?.getAttribute(ITEM_ID_ATTRIBUTE);
+    if (id) layer.setAttribute(TAPPED_ATTRIBUTE, id);
+  });
+  document.body.prepend(layer);
+  document.documentElement.classList.add(EARLY_PAINTED_CLASS);
+}
+
+try {
+  paint();
+} catch {
+  // Storage that cannot be read (blocked site data) paints nothing: the app starts as ever.
+}
+// Its work done, the script leaves the page's body as the app knows it: without a script in it.
+document.currentScript?.remove();

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { parseCachedList } from '../home/useHomeFeeds';
+import { UNUSABLE_IDS } from '../test-support/unusable-ids';
+import { firstScreen } from './first-screen';
+
+const record = (id: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `शीर्षक ${String(id)}`,
+  introtext: `Summary ${String(id)}`,
+  created_: '५ मिनेट पहिले',
+  thumbnail: `https://site.example/p/${String(id)}-medium.jpg`,
+  ...extra,
+});
+
+/** The ids of the items the home screen shows first from a kept text: featured, then rows. */
+function homeShows(text: string | null, rows: number): string[] | undefined {
+  const list = parseCachedList(text, 10);
+  return list && list.length > 0 ? list.slice(0, rows + 1).map((item) => String(item.id)) : undefined;
+}
+
+const idsOf = (text: string | null, rows: number) => {
+  const screen = firstScreen(text, rows);
+  return screen && [screen.featured.id, ...screen.rows.map((row) => row.id)];
+};
+
+describe('firstScreen', () => {
+  // The painted screen and the home screen read the kept text by the same rules: when one shows
+  // nothing, so does the other, and otherwise they begin with the same articles.
+  const texts: Array<[string, string | null]> = [
+    ['no kept list', null],
+    ['a text that is not JSON', '[{"id":1'],
+    ['JSON that is not a list', JSON.stringify(record(1))],
+    ['a list with an item that is not a record', JSON.stringify([record(1), 'x'])],
+    ['a list with a list in it', JSON.stringify([record(1), [record(2)]])],
+    ['an empty list', '[]'],
+    ['records none of which has a usable id', JSON.stringify(UNUSABLE_IDS.map(([, id]) => record(id)))],
+    [
+      'records with unusable ids among usable ones',
+      JSON.stringify([record(''), record(7), record(null), record('8')]),
+    ],
+    ['a list longer than the screen', JSON.stringify(Array.from({ length: 12 }, (_, i) => record(i + 1)))],
+    ['a one-item list', JSON.stringify([record(3)])],
+  ];
+  it.each(texts)('%s: the articles the home screen begins with', (_, text) => {
+    expect(idsOf(text, 4)).toEqual(homeShows(text, 4));
+  });
+
+  it('skips records without a usable id, and counts only the others towards the rows', () => {
+    const text = JSON.stringify([record(' '), record(1), record(undefined), record(2), record(3)]);
+    expect(idsOf(text, 1)).toEqual(['1', '2']);
+  });
+
+  it('words each item by the row rule: texts as they are, an unsafe picture address as none', () => {
+    const text = JSON.stringify([
+      record(9, { title: '<img src=x onerror=alert(1)>', introtext: 42, thumbnail: 'javascript:alert(1)' }),
+      record(10, { created_: undefined, thumbnail: 'HTTP://site.example/a-medium.png' }),
+    ]);
+    const screen = firstScreen(text)!;
+    expect(screen.featured).toEqual({
+      id: '9',
+      title: { text: '<img src=x onerror=alert(1)>', lang: undefined },
+      intro: { text: '42', lang: undefined },
+      time: { text: '५ मिनेट पहिले', lang: 'ne' },
+      picture: undefined,
+    });
+    expect(screen.rows).toEqual([
+      {
+        id: '10',
+        title: { text: 'शीर्षक 10', lang: 'ne' },
+        intro: { text: 'Summary 10', lang: undefined },
+        time: { text: '', lang: undefined },
+        picture: 'HTTP://site.example/a-medium.png',
+      },
+    ]);
+  });
+});

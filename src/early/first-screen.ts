@@ -1,0 +1,47 @@
+// Which kept articles the first screen shows, and how each reads: the rules the home screen
+// applies to the kept latest list (src/home/useHomeFeeds.ts parseCachedList), for the screen
+// painted before the app has loaded. Plain functions, for the early script to carry.
+import { hasUsableId, usableId } from '../services/article-fields';
+import { rowContent, type RowContent } from '../ui/article/row-content';
+import { FIRST_SCREEN_ROWS } from './early-layer';
+import titlePicture from '../assets/img/IMG.PNG?url';
+
+/** The picture at the start of the home screen's title (small enough to come inline). */
+export const TITLE_PICTURE = titlePicture;
+
+export interface FirstScreenItem extends RowContent {
+  /** The article's id as the item hands it on (a number's digits). */
+  id: string;
+}
+
+export interface FirstScreen {
+  featured: FirstScreenItem;
+  rows: FirstScreenItem[];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The featured item and the first rows of the kept latest list, or undefined when the home
+ * screen would show no list from it: no text, a text that is not JSON, not a list, a list
+ * holding anything but records, or no record with a usable id. Records without a usable id
+ * are left out, as the home screen leaves them out.
+ */
+export function firstScreen(keptText: string | null, rows = FIRST_SCREEN_ROWS): FirstScreen | undefined {
+  if (keptText === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(keptText);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value) || !value.every(isRecord)) return undefined;
+  const shown: FirstScreenItem[] = [];
+  for (const record of value) {
+    if (shown.length > rows) break;
+    if (hasUsableId(record)) shown.push({ ...rowContent(record), id: String(usableId(record.id)) });
+  }
+  const [featured, ...rest] = shown;
+  return featured && { featured, rows: rest };
+}

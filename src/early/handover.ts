@@ -1,0 +1,97 @@
+// The app's side of the first screen painted before it loaded (early-paint.ts): the painted
+// screen stays over the app until the app's own home screen shows the same items, laid out and
+// visible, with the pictures that the painted screen showed decoded, and is taken down then.
+// Nothing moves: the two are drawn by one row rule and one set of styles.
+import { usableId } from '../services/article-fields';
+import { TAPPED_ATTRIBUTE, earlyLayer, removeEarlyLayer } from './early-layer';
+
+const ITEMS = '.featured, .news-row';
+
+interface Upgradable extends Element {
+  componentOnReady?: () => Promise<unknown>;
+}
+
+/** A picture of the painted screen that the reader sees: loaded, not failed. */
+const shown = (img: HTMLImageElement | null) => !!img && img.complete && img.naturalWidth > 0;
+
+/** The longest the painted screen waits for the app: past it, the app shows as it is. */
+const LONGEST_WAIT_MS = 3000;
+
+/**
+ * True once `slide`, the home screen's first slide, is visible (the toolkit shows a screen once
+ * its entering transition has begun) and shows at least the painted screen's items, or all of
+ * its own (a fresh list may be shorter), or none (its list could not be read).
+ */
+function caughtUp(layer: HTMLElement, slide: HTMLElement): boolean {
+  const painted = layer.querySelectorAll(ITEMS).length;
+  const drawn = slide.querySelectorAll(ITEMS);
+  const first = drawn[0] ?? slide.firstElementChild;
+  if (!first || first.getBoundingClientRect().height === 0) return false;
+  if (!first.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  return drawn.length >= painted || drawn.length === 0 || slide.hasAttribute('data-rows-drawn');
+}
+
+/** Waits until the pictures the painted screen shows are decoded in the app's items too. */
+async function picturesReady(layer: HTMLElement, slide: HTMLElement): Promise<void> {
+  const painted = [...layer.querySelectorAll(ITEMS)];
+  const drawn = [...slide.querySelectorAll(ITEMS)];
+  await Promise.all(
+    painted.map((item, i) => {
+      const theirs = drawn[i]?.querySelector('img');
+      return shown(item.querySelector('img')) && theirs ? theirs.decode().catch(() => undefined) : undefined;
+    }),
+  );
+}
+
+/** Each frame until `ready` holds, or until `givenUp` holds. */
+function frameWhen(ready: () => boolean, givenUp: () => boolean): Promise<void> {
+  return new Promise((done) => {
+    const check = () => (givenUp() || ready() ? done() : requestAnimationFrame(check));
+    check();
+  });
+}
+
+/**
+ * Takes the painted first screen down once `screen` (the home screen's page, its title bar and
+ * segment bar with it) and `slide` (its first slide) have caught up with it. Answers the id of
+ * the article the reader tapped on the painted screen, if any; undefined also when there was no
+ * painted screen.
+ */
+export async function handOverEarlyPaint(
+  screen: HTMLElement,
+  slide: HTMLElement,
+): Promise<string | undefined> {
+  const layer = earlyLayer();
+  if (!layer) return undefined;
+  let givenUp = false;
+  const caughtUpWith = async () => {
+    const bars = [...screen.querySelectorAll<Upgradable>('ion-header *, ion-footer *')];
+    await Promise.all(bars.map((bar) => bar.componentOnReady?.()));
+    await frameWhen(
+      () => caughtUp(layer, slide),
+      () => givenUp,
+    );
+    // Decoded, a picture is in the very frame that shows it: the layer can go at once.
+    await picturesReady(layer, slide);
+  };
+  await Promise.race([
+    caughtUpWith().catch(() => undefined),
+    new Promise((done) => setTimeout(done, LONGEST_WAIT_MS)),
+  ]);
+  givenUp = true;
+  const tapped = layer.getAttribute(TAPPED_ATTRIBUTE) ?? undefined;
+  removeEarlyLayer();
+  return tapped;
+}
+
+/** The record of `kept` (the kept latest list) that a tap handed on by id names, if it is there. */
+export function tappedArticle<T extends { id?: unknown }>(
+  kept: readonly T[] | null,
+  id: string | undefined,
+): T | undefined {
+  if (id === undefined || !kept) return undefined;
+  return kept.find((record) => {
+    const usable = usableId(record.id);
+    return usable !== undefined && String(usable) === id;
+  });
+}
