@@ -3,7 +3,9 @@ import type { HttpResponse } from '../platform/http';
 import type { ShareFacility } from '../platform/share';
 import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
 import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
+import { NewsService } from '../services/news-service';
 import { createSiteConfig } from '../services/site-config';
+import type { StorageService } from '../services/storage-service';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 import { NOT_AN_ARTICLE_ALERT, useNewsDetail, type NewsDetailDeps } from './useNewsDetail';
@@ -54,12 +56,16 @@ function screen(options: {
   const toggle = vi.fn(options.toggle ?? (async () => '#000000' as const));
   const remember = vi.fn();
   const markRead = vi.fn();
+  const log = { info: (...p: unknown[]) => lines.push(p), error: (...p: unknown[]) => lines.push(p) };
+  const config = createSiteConfig(BASE);
+  // The real service on a fake transport: the detail screen's list is never cached.
+  const news = new NewsService(config, {} as StorageService, { get }, log, () => NOW);
   const deps: NewsDetailDeps = {
-    config: createSiteConfig(BASE),
-    http: { get },
+    config,
+    news,
     network: { connectionType: () => ('connection' in options ? options.connection : 'wifi') },
     overlays,
-    log: { info: (...p) => lines.push(p), error: (...p) => lines.push(p) },
+    log,
     timers: { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
     share,
     bookmarks: {
@@ -69,7 +75,6 @@ function screen(options: {
     opened: { remember },
     read: { markRead },
     openNews,
-    now: () => NOW,
   };
   const id = options.id ?? '123';
   const detail = useNewsDetail({ obj: options.obj ?? JSON.stringify(article(Number(id))), id }, deps);

@@ -4,7 +4,6 @@
 import { markRaw, ref, shallowRef, toRaw } from 'vue';
 import { useRouter } from 'vue-router';
 import { platform } from '../platform';
-import type { HttpClient } from '../platform/http';
 import type { Log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import type { Overlays } from '../platform/overlays';
@@ -21,7 +20,7 @@ import {
   type BookmarkColour,
   type BookmarkStore,
 } from '../services/bookmark-store';
-import { askedPart, prepareList, type NewsItem } from '../services/news-service';
+import { newsService, type NewsItem, type NewsService } from '../services/news-service';
 import { siteConfig, type SiteConfig } from '../services/site-config';
 import { parseRecord } from '../services/article-record';
 import { openedArticles, type OpenedArticles } from '../services/opened-articles';
@@ -34,8 +33,9 @@ export const NEWS_TYPE = 'news';
 const TOAST_MS = 3000;
 
 export interface NewsDetailDeps {
-  config: Pick<SiteConfig, 'apiDomain' | 'latestNews'>;
-  http: HttpClient;
+  config: Pick<SiteConfig, 'apiDomain'>;
+  /** The detail screen's uncached list of the other latest articles. */
+  news: Pick<NewsService, 'OtherNews'>;
   network: NetworkStatus;
   overlays: Pick<Overlays, 'alert' | 'toast'>;
   log: Log;
@@ -48,7 +48,6 @@ export interface NewsDetailDeps {
   read: Pick<ReadMarks, 'markRead'>;
   /** Opens a detail screen above this one for a record serialised as JSON text. */
   openNews(obj: string, id: string): void;
-  now(): Date;
 }
 
 /** The route's two texts: the article record as JSON and its id in digits. */
@@ -59,10 +58,10 @@ export interface NewsRoute {
 
 function defaultDeps(): NewsDetailDeps {
   const router = useRouter();
-  const { http, network, overlays, log, timers, share } = platform();
+  const { network, overlays, log, timers, share } = platform();
   return {
     config: siteConfig(),
-    http,
+    news: newsService(),
     network,
     overlays,
     log,
@@ -72,32 +71,12 @@ function defaultDeps(): NewsDetailDeps {
     opened: openedArticles(),
     read: readMarks(),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
-    now: () => new Date(),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The route text as an article, or undefined when it is not the JSON text of one record. */
 export function parseArticle(obj: string): NewsItem | undefined {
   return parseRecord(obj) as NewsItem | undefined;
-}
-
-/**
- * The other articles of a latest-news answer, ready for the list: the answer cut to the
- * `num` asked for as every list is (records without a usable id left out), then the open
- * article left out by numeric id (its id comes as text), each of the rest with its relative
- * time in Nepali, its medium-size picture and its own JSON text. Throws for an answer it refuses.
- */
-export function otherArticles(body: string, postId: string, num: number, now: Date): NewsItem[] {
-  const answer: unknown = JSON.parse(body);
-  const data = isRecord(answer) ? answer.data : undefined;
-  if (!Array.isArray(data)) throw new TypeError('The answer holds no article list');
-  const current = Number(postId);
-  const others = askedPart(data, num).filter((item) => !(isRecord(item) && Number(item.id) === current));
-  return prepareList(others, 'ne', now).map((item) => ({ ...item, detailobj: JSON.stringify(item) }));
 }
 
 /** The article's public address on the site: the last segment is a hyphen, not the slug. */
@@ -107,7 +86,7 @@ export function postUrl(apiDomain: string, postId: string): string {
 
 /** Call from a component's setup (the default services need the router); tests hand in their own. */
 export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDeps()) {
-  const { config, http, network, overlays, log, timers, share, bookmarks } = deps;
+  const { config, news, network, overlays, log, timers, share, bookmarks } = deps;
   const PostId = ref('');
   const PostUrl = ref('');
   const post = shallowRef<NewsItem | null>(null);
@@ -157,19 +136,15 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   }
 
   function LatestNews(attempt: number): Promise<void> {
-    const { apiUrl, num } = config.latestNews;
-    return http
-      .get(`${apiUrl}${num}/?_embed/`)
-      .then((res) => otherArticles(res.body, PostId.value, num, deps.now()))
-      .then(
-        (list) => {
-          latestNewsdata.value = markRaw(list);
-        },
-        (err: unknown) => {
-          if (attempt === 0 && open) return LatestNews(1);
-          log.error('The other articles could not be fetched:', err);
-        },
-      );
+    return news.OtherNews(PostId.value).then(
+      (list) => {
+        latestNewsdata.value = markRaw(list);
+      },
+      (err: unknown) => {
+        if (attempt === 0 && open) return LatestNews(1);
+        log.error('The other articles could not be fetched:', err);
+      },
+    );
   }
 
   function openArticle(item: NewsItem): void {

@@ -97,6 +97,7 @@ describe('NewsService over HTTP', () => {
     ['LatestNews', (n) => n.LatestNews(), '/api/latestnews/10/?_embed/'],
     ['PopularNews', (n) => n.PopularNews(), '/api/popularnews/5/?_embed/'],
     ['HotNews', (n) => n.HotNews(), '/api/hotnews/5/?_embed/'],
+    ['OtherNews("7")', (n) => n.OtherNews('7'), '/api/latestnews/10/?_embed/'],
     ['Aboutus', (n) => n.Aboutus(), '/api/page/2/?_embed/'],
     ['AddService(below_menu)', (n) => n.AddService('below_menu'), '/api/ads/below_menu/?_embed/'],
     [
@@ -132,6 +133,24 @@ describe('NewsService over HTTP', () => {
       expect(news.cacheData().filter((text) => text !== null)).toHaveLength(1);
     },
   );
+
+  it('OtherNews leaves out the open article (its id as text) and unusable ids, cuts to ten, caches nothing, and refuses a failed answer', async () => {
+    const { news } = setUp();
+    const record = (id: unknown) => ({ id, thumbnail: 'http://x/p.jpg', title: `t${String(id)}` });
+    await answerWith('latest', [
+      record(7),
+      record(''),
+      ...Array.from({ length: 12 }, (_, i) => record(100 + i)),
+    ]);
+    const list = await news.OtherNews('7');
+    // Cut to the ten asked for first (the open one among them), then the open one left out.
+    expect(list.map((item) => item.id)).toEqual(Array.from({ length: 9 }, (_, i) => 100 + i));
+    expect(list[0].thumbnail).toBe('http://x/p-medium.jpg');
+    expect(JSON.parse(list[0].detailobj as string)).toEqual({ ...list[0], detailobj: undefined });
+    expect(news.cacheData()).toEqual([null, null, null]);
+    await fault({ route: 'latest', mode: 'status', status: 500 });
+    await expect(news.OtherNews('7')).rejects.toBeInstanceOf(HttpError);
+  });
 
   it('rewrites the pictures and words the times of the latest list as the site sends them', async () => {
     const list = await setUp().news.LatestNews();

@@ -141,6 +141,31 @@ export class NewsService {
     return this.fetchList(`${apiUrl}${num}/?_embed/`, num, 'ne', (json) => this.storage.cacheHotNews(json));
   }
 
+  /**
+   * The latest articles other than the open one, for the detail screen's list: the latest-news
+   * answer cut to its count as every list is (records without a usable id left out), then the open
+   * article left out by numeric id (its id comes as text), each of the rest prepared in Nepali with
+   * its own JSON text to open it by. Never cached: the home screen's copy is the kept one.
+   */
+  async OtherNews(postId: string): Promise<NewsItem[]> {
+    const { apiUrl, num } = this.config.latestNews;
+    const url = `${apiUrl}${num}/?_embed/`;
+    const body = await this.fetchJson(url);
+    try {
+      const current = Number(postId);
+      const others = askedPart(this.envelope(url, body).data, num).filter(
+        (item) => !(isRecord(item) && Number(item.id) === current),
+      );
+      return prepareList(others, 'ne', this.now()).map((item) => ({
+        ...item,
+        detailobj: JSON.stringify(item),
+      }));
+    } catch (err) {
+      if (err instanceof SiteDataError) throw err;
+      throw new SiteDataError((err as Error).message, url);
+    }
+  }
+
   /** The About Us page record, the envelope's data as sent. */
   async Aboutus(): Promise<unknown> {
     const url = `${this.config.specialPages.aboutusPage}/?_embed/`;
