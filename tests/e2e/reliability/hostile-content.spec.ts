@@ -19,7 +19,7 @@ import { seedCache, tapSegment } from '../support/home';
 import { openMenu, sideMenu } from '../support/menu';
 import { NOT_AN_ARTICLE_ALERT as NOT_AN_ARTICLE, OTHER_NEWS, PLAIN_PARAGRAPH } from '../support/messages';
 import { NO_EXECUTIONS, PageHooks, activeMarkup, executions, unsafeAddresses } from '../support/page-hooks';
-import { detailScreen, pushRoute, screensInView } from '../support/screens';
+import { detailScreen, pushRoute, screensInView, settledScreen } from '../support/screens';
 import { TEST_BUILD_ENV } from '../test-env.mjs';
 
 /** The whole corpus as one text: a field shown as text must show exactly this, markup and all. */
@@ -343,6 +343,8 @@ for (const bypassCSP of [false, true]) {
         const screen = detailScreen(page);
         const body = screen.getByTestId('detail-body');
         await expect(body.getByText(PLAIN_PARAGRAPH)).toBeVisible();
+        // Taps land where an element is: not while the screen still slides in.
+        await settledScreen(page);
         await expect(screen.getByText(OTHER_NEWS)).toBeVisible();
         await opening.expectShown(screen, body);
         await expectInert(body);
