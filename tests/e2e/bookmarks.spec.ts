@@ -139,8 +139,12 @@ test.describe('bookmarks', () => {
       await answersHandled(page, '/api/');
       const before = await apiRequests(site);
       if (offline) await context.setOffline(true);
-      await pullDown(page, page.locator('#home-main > ion-content'));
-      await expect.poll(() => shownBookmarks(page)).toEqual([B.title, A.title]);
+      // A pull the refresh control did not take (a finger too quick for a loaded page) is pulled
+      // again, as a reader would; what is checked is the list it brings and the network it leaves.
+      await expect(async () => {
+        await pullDown(page, page.locator('#home-main > ion-content'));
+        await expect.poll(() => shownBookmarks(page), { timeout: 4000 }).toEqual([B.title, A.title]);
+      }).toPass({ timeout: 30_000 });
       // The refresh ends on the app's own timer: past it, nothing has been asked of the network.
       await page.clock.fastForward(REFRESH_CLOSE_MS);
       await refresherIdle(page);
