@@ -6,7 +6,14 @@ import { overlaysGone } from './screens';
 
 type TouchPoint = { x: number; y: number };
 
-/** A finger from one point to another in `steps` moves, held still `holdMs` before it lifts. */
+/** Until the page has drawn its next frame: a finger gives about one move per frame. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+/**
+ * A finger from one point to another in `steps` moves, one per frame of the page (the gesture
+ * code reads speed from them), held still for about `holdMs` (in frames) before it lifts.
+ */
 export async function drag(
   page: Page,
   from: TouchPoint,
@@ -20,11 +27,9 @@ export async function drag(
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    // Input pacing, about a frame per move as a finger gives them: the gesture code reads speed.
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
-  // A finger held still before it lifts (input pacing too, not a wait on the app).
-  if (holdMs) await page.waitForTimeout(holdMs);
+  for (let frame = 0; frame < Math.ceil(holdMs / 16); frame++) await nextFrame(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
