@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { effectScope, shallowRef } from 'vue';
+import { effectScope } from 'vue';
 import type { RadioPanel } from '../services/radio-panel';
 import type { Station } from '../services/radio-service';
 import { ValueHolder } from '../services/value-holder';
@@ -11,7 +11,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fakePanel() {
   return {
-    nowPlaying: shallowRef<Station | undefined>(),
+    nowPlaying: new ValueHolder<Station | undefined>(undefined),
     navigateZelnaFM: vi.fn(),
     navigateZelnaNewsFM: vi.fn(),
     presentAlert: vi.fn(() => Promise.resolve()),
@@ -95,7 +95,7 @@ describe('the side menu', () => {
     menu.warmOnOpen(null);
     await settle();
     const station = { title: 'Zelna FM Radio', description: 'Zelna FM', url: 'u', image: 'i' };
-    panel.nowPlaying.value = station;
+    panel.nowPlaying.set(station);
     expect(menu.nowPlaying.value).toBe(station);
     menu.stopRadio();
     expect(panel.stop).toHaveBeenCalledOnce();

@@ -7,7 +7,7 @@ import type { Log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import type { RadioPanel } from '../services/radio-panel';
 import { loadRadioPanel } from '../services/radio-panel-loader';
-import { useHeld } from '../services/useHeld';
+import { useHeld, useLateHeld } from '../services/useHeld';
 import type { Listenable } from '../services/value-holder';
 import { menuDateService, type MenuDate } from './menu-date';
 
@@ -71,7 +71,10 @@ export function useSideMenu(deps: SideMenuDeps = defaultDeps()) {
   }
 
   // Only a station started from here can be playing, so the panel is loaded by then.
-  const nowPlaying = computed(() => panel.value?.nowPlaying.value);
+  const nowPlaying = useLateHeld(
+    computed(() => panel.value?.nowPlaying),
+    undefined,
+  );
 
   function stopRadio(): void {
     panel.value?.stop();

@@ -1,12 +1,12 @@
 // Starts a station picked in the side menu, keeps the media notification in step with the
 // player and answers the notification's buttons.
-import type { Ref } from 'vue';
 import { platform } from '../platform';
 import type { BackgroundMode } from '../platform/background-mode';
 import type { Log } from '../platform/log';
 import { MEDIA_CONTROL_MESSAGES, type MediaControls } from '../platform/media-controls';
 import type { Dismissable, Overlays } from '../platform/overlays';
 import { radioService, type RadioService, type Station } from './radio-service';
+import type { Listenable } from './value-holder';
 
 export const START_TOAST_MS = 10000;
 export const MESSAGE_TOAST_MS = 5000;
@@ -59,7 +59,7 @@ export class RadioPanel {
   }
 
   /** The station being started or played, for the menu's "Now playing" row. */
-  get nowPlaying(): Readonly<Ref<Station | undefined>> {
+  get nowPlaying(): Listenable<Station | undefined> {
     return this.radio.nowPlaying;
   }
 

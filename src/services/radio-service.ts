@@ -1,12 +1,12 @@
 // The two live FM stations of the media house and the player of their streams.
 import zfmCover from '../assets/zfm.png';
 import znfmCover from '../assets/znfm.png';
-import { computed, shallowRef, type Ref } from 'vue';
 import { buildSettings } from '../config/config';
 import { platform } from '../platform';
 import type { AudioPlayer, AudioStream } from '../platform/audio-player';
 import type { MediaControls, MediaControlsOptions } from '../platform/media-controls';
 import type { Timers } from '../platform/timers';
+import { ValueHolder, type Listenable } from './value-holder';
 
 export interface Station {
   title: string;
@@ -42,10 +42,10 @@ export class RadioService {
   readonly radioZelnaNewsFM: Station;
 
   private current: AudioStream | undefined;
-  // Refs, so that nowPlaying follows them.
-  private readonly currentRadio = shallowRef<CurrentRadioId | undefined>();
+  private currentRadio: CurrentRadioId | undefined;
   private currentUrl: string | undefined;
-  private readonly playing = shallowRef<'playing' | undefined>();
+  private playing: 'playing' | undefined;
+  private readonly playingStation = new ValueHolder<Station | undefined>(undefined);
   /** The current stream has played: a play() on it is not a start and is not timed. */
   private currentPlayed = false;
 
@@ -76,9 +76,9 @@ export class RadioService {
   }
 
   /** The station being started or played (reconnecting included); none while stopped. */
-  readonly nowPlaying: Readonly<Ref<Station | undefined>> = computed(() =>
-    this.playing.value ? this.station(this.currentRadio.value) : undefined,
-  );
+  get nowPlaying(): Listenable<Station | undefined> {
+    return this.playingStation.view();
+  }
 
   /** The current audio stream; none while stopped (and while waiting to reconnect). */
   get stream(): AudioStream | undefined {
@@ -86,7 +86,7 @@ export class RadioService {
   }
 
   get CurrentRadio(): CurrentRadioId | undefined {
-    return this.currentRadio.value;
+    return this.currentRadio;
   }
 
   get url(): string | undefined {
@@ -95,7 +95,7 @@ export class RadioService {
 
   /** "playing" from the time a start is asked for until the player is paused. */
   get streaming(): 'playing' | undefined {
-    return this.playing.value;
+    return this.playing;
   }
 
   createZelnaFMMusic(): Promise<void> {
@@ -121,14 +121,14 @@ export class RadioService {
     this.stopReconnecting();
     this.failedReconnects = 0;
     if (!this.current) {
-      this.currentRadio.value = station === 'ZelnaFM' ? 'ZelnaFM' : 'news';
+      this.currentRadio = station === 'ZelnaFM' ? 'ZelnaFM' : 'news';
       this.currentUrl = this.station(station).url;
       this.open(this.currentUrl);
     }
     const stream = this.current!;
     const result = this.firstOutcome(stream, !this.currentPlayed);
     stream.play();
-    this.playing.value = 'playing';
+    this.setPlaying('playing');
     return result;
   }
 
@@ -139,7 +139,7 @@ export class RadioService {
     this.failedReconnects = 0;
     if (!this.current && !reconnecting) return;
     this.dropStream();
-    this.playing.value = undefined;
+    this.setPlaying(undefined);
   }
 
   /** Called when a stream that broke off could not be reconnected; the player is then stopped. */
@@ -239,6 +239,12 @@ export class RadioService {
     stream.play();
   }
 
+  private setPlaying(playing: 'playing' | undefined): void {
+    this.playing = playing;
+    const station = playing ? this.station(this.currentRadio) : undefined;
+    if (station !== this.playingStation.value) this.playingStation.set(station);
+  }
+
   private stopReconnecting(): void {
     this.reconnectRound++;
     this.cancelReconnectTimer?.();
@@ -247,7 +253,7 @@ export class RadioService {
 
   private giveUp(): void {
     this.failedReconnects = 0;
-    this.playing.value = undefined;
+    this.setPlaying(undefined);
     for (const listener of [...this.gaveUpListeners]) listener();
   }
 }

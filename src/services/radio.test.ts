@@ -6,6 +6,7 @@ import type { BackgroundDefaults, BackgroundMode } from '../platform/background-
 import type { MediaControls, MediaControlsOptions } from '../platform/media-controls';
 import { webTimers } from '../platform/timers';
 import { flushMicrotasks as flush } from '../test-support/microtasks';
+import { currentValue } from './value-holder';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { MESSAGE_TOAST_MS, RadioPanel, START_TOAST_MS } from './radio-panel';
 import {
@@ -316,7 +317,7 @@ describe('reconnecting a live stream that broke off', () => {
     const first = current()!;
     first.emit('stalled');
     expect([first.dropped, radio.stream, radio.streaming]).toEqual([true, undefined, 'playing']);
-    expect(radio.nowPlaying.value).toBe(radio.radioZelnaNewsFM);
+    expect(currentValue(radio.nowPlaying)).toBe(radio.radioZelnaNewsFM);
     vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0] - 1);
     expect(player.streams).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -338,7 +339,7 @@ describe('reconnecting a live stream that broke off', () => {
       current()!.emit('error');
     }
     expect(gaveUp).toHaveBeenCalledTimes(1);
-    expect([radio.stream, radio.streaming, radio.nowPlaying.value]).toEqual([
+    expect([radio.stream, radio.streaming, currentValue(radio.nowPlaying)]).toEqual([
       undefined,
       undefined,
       undefined,
@@ -464,10 +465,10 @@ describe('radio panel', () => {
     [['pick FM', 'stream plays', 'stop radio', 'pick News', 'stream plays'], 'Playing news', NEWS_ON],
   ])('%j leads to %s, now playing %s', async (steps, state, nowPlaying) => {
     const h = setup();
-    expect([stateOf(h), h.panel.nowPlaying.value]).toEqual(['Idle', undefined]);
+    expect([stateOf(h), currentValue(h.panel.nowPlaying)]).toEqual(['Idle', undefined]);
     await run(h, steps);
     expect(stateOf(h)).toBe(state);
-    expect(h.panel.nowPlaying.value?.description).toBe(nowPlaying);
+    expect(currentValue(h.panel.nowPlaying)?.description).toBe(nowPlaying);
   });
 
   it.each([

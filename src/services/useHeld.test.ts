@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { effectScope, isReadonly, watchSyncEffect } from 'vue';
-import { useHeld } from './useHeld';
+import { effectScope, isReadonly, shallowRef, watchSyncEffect } from 'vue';
+import { useHeld, useLateHeld } from './useHeld';
 import { ValueHolder } from './value-holder';
 
 describe('useHeld', () => {
@@ -23,6 +23,37 @@ describe('useHeld', () => {
     let value!: Readonly<{ value: number }>;
     const scope = effectScope();
     scope.run(() => (value = useHeld(holder)));
+    scope.stop();
+    holder.set(2);
+    expect(value.value).toBe(1);
+  });
+});
+
+describe('useLateHeld', () => {
+  it('shows the stand-in until a holder arrives, then follows only the holder the source gives now', () => {
+    const source = shallowRef<ValueHolder<string> | undefined>();
+    const first = new ValueHolder('one');
+    const second = new ValueHolder('two');
+    const scope = effectScope();
+    const seen: (string | null)[] = [];
+    scope.run(() => {
+      const value = useLateHeld(source, null);
+      watchSyncEffect(() => seen.push(value.value));
+    });
+    source.value = first;
+    first.set('one again');
+    source.value = second;
+    first.set('stale');
+    source.value = undefined;
+    expect(seen).toEqual([null, 'one', 'one again', 'two', null]);
+    scope.stop();
+  });
+
+  it('stops listening to its holder when its scope ends', () => {
+    const holder = new ValueHolder(1);
+    let value!: Readonly<{ value: number | undefined }>;
+    const scope = effectScope();
+    scope.run(() => (value = useLateHeld(shallowRef(holder), undefined)));
     scope.stop();
     holder.set(2);
     expect(value.value).toBe(1);

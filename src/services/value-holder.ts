@@ -55,3 +55,10 @@ export class ValueHolder<T> implements Listenable<T> {
     return { listen: (fn) => this.listen(fn) };
   }
 }
+
+/** The value a holder holds now, read without staying subscribed. */
+export function currentValue<T>(source: Listenable<T>): T {
+  let value!: T;
+  source.listen((next) => (value = next))();
+  return value;
+}
