@@ -159,13 +159,13 @@ describe('NewsService over HTTP', () => {
     expect(list[0].created_).toBe('३ मिनेट पहिले');
   });
 
-  describe('a failed answer fails the operation and leaves the cache copy as it was', () => {
-    const operations = [
-      ['LatestNews', 'latest', 'LatestNews'],
-      ['PopularNews', 'popular', 'PopularNews'],
-      ['HotNews', 'hot', 'HotNews'],
-    ] as const;
+  const operations = [
+    ['LatestNews', 'latest', 'LatestNews'],
+    ['PopularNews', 'popular', 'PopularNews'],
+    ['HotNews', 'hot', 'HotNews'],
+  ] as const;
 
+  describe('a failed answer fails the operation and leaves the cache copy as it was', () => {
     it.each<[string, Record<string, unknown>, new (...args: never[]) => Error]>([
       ['an error status', { mode: 'status', status: 500 }, HttpError],
       ['a missing page', { mode: 'status', status: 404 }, HttpError],
@@ -192,6 +192,23 @@ describe('NewsService over HTTP', () => {
       }
       for (const [, , key] of operations) expect(store.getItem(key)).toBe(`old ${key}`);
     });
+  });
+
+  it.each([
+    ['created_at unreadable', 'badcreated', ''],
+    ['created_at missing', 'nocreated', ''],
+    ['fields of the wrong type', 'wrongtypes', undefined],
+  ])('an answer with %s is shown whole and cached as shown', async (_name, mode, time) => {
+    const { news, store } = setUp();
+    for (const [, route] of operations) await fault({ route, mode });
+    await fault({ route: 'category:25', mode });
+    const lists = await Promise.all([...operations.map(([op]) => news[op]()), news.getCategory(25)]);
+    expect(lists.map((list) => list.length)).toEqual([10, 5, 5, 15]);
+    for (const list of lists) {
+      if (time !== undefined) expect(new Set(list.map((item) => item.created_))).toEqual(new Set([time]));
+    }
+    for (const [i, [, , key]] of operations.entries())
+      expect(store.getItem(key)).toBe(JSON.stringify(lists[i]));
   });
 
   it('shows the fresh list when the store refuses its copy, keeps the earlier copy and logs the refusal', async () => {

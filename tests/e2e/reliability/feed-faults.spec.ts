@@ -1,6 +1,7 @@
 // Broken answers from the site, endpoint by endpoint: the screen stays usable, the
 // feed cache keeps its last good copy, the retry rules hold and nothing from a
-// failed answer is cached. One test per endpoint walks its faults in turn.
+// failed answer is cached. One test per endpoint walks its transport faults and one
+// data fault in turn.
 import type { Page } from '@playwright/test';
 import { answersHandled, test, expect, type DemoSite, type FaultOptions } from '../fixtures';
 import { articleRecord } from '../support/articles';
@@ -53,34 +54,23 @@ const F = {
   },
   cut: { name: 'connection cut mid-body', fault: { mode: 'cut' }, outcome: 'fails' },
   nonjson: { name: 'body not JSON', fault: { mode: 'nonjson' }, outcome: 'fails' },
-  notlist: { name: '"data" not a list', fault: { mode: 'notlist' }, outcome: 'fails' },
   nothumb: { name: 'an item without thumbnail', fault: { mode: 'nothumb' }, outcome: 'fails' },
-  nullthumb: { name: 'an item with a null thumbnail', fault: { mode: 'nullthumb' }, outcome: 'fails' },
   badcreated: {
     name: 'created_at unreadable',
     fault: { mode: 'badcreated' },
     outcome: 'shows',
     noTime: true,
   },
-  nocreated: { name: 'created_at missing', fault: { mode: 'nocreated' }, outcome: 'shows', noTime: true },
   oversize: { name: 'oversized body (5 MB)', fault: { mode: 'oversize' }, outcome: 'shows' },
   wrongtypes: { name: 'fields of the wrong type', fault: { mode: 'wrongtypes' }, outcome: 'shows' },
   empty: { name: 'ad "data" a list', fault: { mode: 'empty' }, outcome: 'fails' },
 } satisfies Record<string, FaultCase>;
 
-const LIST_FAULTS: FaultCase[] = [
-  F.status,
-  F.timeout,
-  F.cut,
-  F.nonjson,
-  F.notlist,
-  F.nothumb,
-  F.nullthumb,
-  F.badcreated,
-  F.nocreated,
-  F.oversize,
-  F.wrongtypes,
-];
+/**
+ * What the browser must see for itself: faults of the transport. How each data shape is read is
+ * in the news service's unit tables; here each endpoint meets one of them, end to end.
+ */
+const TRANSPORT_FAULTS: FaultCase[] = [F.status, F.timeout, F.cut, F.oversize];
 
 const featured = (page: Page, k: number) => slideLocator(page, k).getByTestId('featured');
 const noMessages = (page: Page) => expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
@@ -113,6 +103,8 @@ interface MainList {
   key: FeedKey;
   /** The list's place on slide 0. */
   root: (page: Page) => ReturnType<Page['locator']>;
+  /** The one data fault this list meets in the browser. */
+  dataFault: FaultCase;
 }
 
 const MAIN_LISTS: MainList[] = [
@@ -122,6 +114,7 @@ const MAIN_LISTS: MainList[] = [
     path: LATEST_PATH,
     key: 'LatestNews',
     root: (page) => slideLocator(page, 0),
+    dataFault: F.wrongtypes,
   },
   {
     name: 'popular',
@@ -129,6 +122,7 @@ const MAIN_LISTS: MainList[] = [
     path: POPULAR_PATH,
     key: 'PopularNews',
     root: (page) => slideLocator(page, 0).getByTestId('popular'),
+    dataFault: F.badcreated,
   },
   {
     name: 'hot',
@@ -136,6 +130,7 @@ const MAIN_LISTS: MainList[] = [
     path: HOT_PATH,
     key: 'HotNews',
     root: (page) => slideLocator(page, 0).getByTestId('hot'),
+    dataFault: F.nothumb,
   },
 ];
 
@@ -157,7 +152,7 @@ test.describe('feed faults', () => {
       const { texts } = await cacheFromSite();
       const seeded: FeedTexts = { LatestNews: texts.latest, PopularNews: texts.popular, HotNews: texts.hot };
       await openHome(page, site, openApp);
-      for (const c of LIST_FAULTS) {
+      for (const c of [...TRANSPORT_FAULTS, list.dataFault]) {
         await test.step(c.name, async () => {
           await site.reset();
           await putCache(page, seeded);
@@ -197,7 +192,7 @@ test.describe('feed faults', () => {
     const errors = pageErrors(page);
     const lines = consoleLines(page);
     await openHome(page, site, openApp);
-    for (const c of LIST_FAULTS) {
+    for (const c of [...TRANSPORT_FAULTS, F.nonjson]) {
       await test.step(c.name, async () => {
         await site.reset();
         await site.fault({ route: 'category:25', count: -1, ...c.fault });
@@ -312,16 +307,7 @@ test.describe('feed faults', () => {
     const list = () => detailScreen(page).getByTestId('other-news');
     await openHome(page, site, openApp);
     // Error status, non-JSON and a null thumbnail are in news.spec.ts.
-    for (const c of [
-      F.timeout,
-      F.cut,
-      F.notlist,
-      F.nothumb,
-      F.badcreated,
-      F.nocreated,
-      F.oversize,
-      F.wrongtypes,
-    ] as FaultCase[]) {
+    for (const c of [F.timeout, F.cut, F.oversize, F.wrongtypes] as FaultCase[]) {
       await test.step(c.name, async () => {
         const cacheBefore = await cachedTexts(page);
         await site.reset();
