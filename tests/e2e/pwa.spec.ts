@@ -4,6 +4,7 @@
 // site that refuses CORS for its pictures still has them shown.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, SITE } from './fixtures';
+import { newWindowOffline } from './support/offline';
 import { detailScreen as detail } from './support/screens';
 
 test.use({ serviceWorkers: 'allow' });
@@ -146,13 +147,7 @@ test.describe('installable app', () => {
 
     // Second launch: no network at all, a new window, and nothing in the browser's own HTTP
     // cache (the site lets it keep pictures for an hour), so only the worker can show them.
-    await context.setOffline(true);
-    await page.close();
-    const again = await context.newPage();
-    const cdp = await context.newCDPSession(again);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const again = await newWindowOffline(context, page);
     const pictureRequestsSoFar = (await site.requests('/storage/')).length;
     const featuredResponse = again.waitForResponse(featuredPicture!);
     await again.goto(appUrl + '/');

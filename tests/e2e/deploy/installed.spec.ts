@@ -3,6 +3,7 @@
 // pictures seen; and a new version deployed under the same path reaches the reader at the
 // next launch, while the open app keeps running the old one, every chunk of it included.
 import type { Locator, Page } from '@playwright/test';
+import { newWindowOffline } from '../support/offline';
 import { detailScreen as detail, pushRoute } from '../support/screens';
 import { BASES, PHONES, deployFolder } from './deploy-env.mjs';
 import { test, expect, assetsOf, recordAssets, homeShown, installServiceWorker } from './fixtures';
@@ -62,13 +63,7 @@ for (const base of BASES) {
         .toEqual(expect.arrayContaining([featuredPicture, bodyPicture]));
 
       // Second launch: no network, a new window, nothing in the browser's HTTP cache.
-      await context.setOffline(true);
-      await page.close();
-      const again = await context.newPage();
-      const cdp = await context.newCDPSession(again);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const again = await newWindowOffline(context, page);
       await again.goto(appUrl);
       await homeShown(again);
       await expect(featured(again, 0).locator('.featured-title')).toHaveText(latestTitle);

@@ -4,6 +4,7 @@
 // an article address carrying a long record.
 import { readFileSync } from 'node:fs';
 import { SITE } from '../fixtures';
+import { expectFrameRefused } from '../support/frames';
 import { seedCache } from '../support/home';
 import { detailScreen } from '../support/screens';
 import { BASES, deployFolder } from './deploy-env.mjs';
@@ -103,18 +104,7 @@ for (const base of BASES) {
     });
 
     test('a page of another site that frames the app shows no app in the frame', async ({ page, server }) => {
-      const refused = page.waitForEvent('console', (m) => m.text().includes("frame-ancestors 'none'"));
-      await page.goto(`${SITE}/frame/${encodeURIComponent(server.appUrl + 'home')}`);
-      await refused;
-      await expect
-        .poll(() =>
-          page
-            .frames()
-            .find((f) => f !== page.mainFrame())
-            ?.url(),
-        )
-        .toMatch(/^chrome-error:/);
-      await expect(page.frameLocator('iframe').locator('ion-app')).toHaveCount(0);
+      await expectFrameRefused(page, `${SITE}/frame/${encodeURIComponent(server.appUrl + 'home')}`);
     });
 
     test('an article address carrying a long record (over 16 KB on the wire) opens the article', async ({

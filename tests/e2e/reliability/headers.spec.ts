@@ -1,6 +1,7 @@
 // The app's own server: the security headers a deployment must send, and the app refusing to
 // be shown in another site's frame.
 import { test, expect, SITE } from '../fixtures';
+import { expectFrameRefused } from '../support/frames';
 
 test('the page carries the policy that forbids framing, no sniffing and the referrer policy; every answer is never sniffed', async ({
   page,
@@ -39,16 +40,5 @@ test('a page of another site that frames the app shows no app in the frame', asy
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText('The maker');
 
   // The browser refuses to frame the app and shows its own error page in the frame instead.
-  const refused = page.waitForEvent('console', (m) => m.text().includes("frame-ancestors 'none'"));
-  await page.goto(framing(`${appUrl}/home`));
-  await refused;
-  await expect
-    .poll(() =>
-      page
-        .frames()
-        .find((f) => f !== page.mainFrame())
-        ?.url(),
-    )
-    .toMatch(/^chrome-error:/);
-  await expect(page.frameLocator('iframe').locator('ion-app')).toHaveCount(0);
+  await expectFrameRefused(page, framing(`${appUrl}/home`));
 });

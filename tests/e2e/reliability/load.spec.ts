@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CREATE_TABLE_STATEMENTS, INSERT_SQL } from '../../../src/services/bookmark-store';
 import { CPU_SLOWDOWN } from '../../../bench/config.mjs';
+import { bookmarkRow, seedBookmarksInPage } from '../../../bench/seed-bookmarks.mjs';
 import { TEST_DIST } from '../test-env.mjs';
 import { test, expect, SITE } from '../fixtures';
 import { articleRecord } from '../support/articles';
@@ -34,75 +35,14 @@ function workerAddress(): string {
   return `/assets/${name}`;
 }
 
-/**
- * Stores bookmarks with the app's own database worker, speaking its message protocol,
- * before the app has started its copy (the database opens on the first visit to the
- * bookmarks or an article). The worker is ended afterwards, which frees the database.
- */
-async function seedBookmarks(page: Page, rows: unknown[][]): Promise<number> {
-  return page.evaluate(
-    async ({ address, creates, insert, rows }) => {
-      const worker = new Worker(address, { type: 'module' });
-      type Answer = { type: string; id?: number; status?: string; reason?: string; message?: string };
-      type Result = { rows: Array<Record<string, unknown>> };
-      const pending = new Map<number, { resolve(r: Result): void; reject(e: Error): void }>();
-      const opened = new Promise<void>((resolve, reject) => {
-        worker.onmessage = (event: MessageEvent<Answer & { result?: Result }>) => {
-          const m = event.data;
-          if (m.type === 'status') {
-            if (m.status === 'open') resolve();
-            else reject(new Error(`the database is ${m.status}: ${m.reason ?? ''}`));
-            return;
-          }
-          const waiting = pending.get(m.id!);
-          pending.delete(m.id!);
-          if (m.type === 'result') waiting?.resolve(m.result!);
-          else waiting?.reject(new Error(m.message));
-        };
-      });
-      let next = 1;
-      const run = (sql: string, params: unknown[] = []) =>
-        new Promise<Result>((resolve, reject) => {
-          const id = next++;
-          pending.set(id, { resolve, reject });
-          worker.postMessage({ type: 'run', id, sql, params });
-        });
-      try {
-        await opened;
-        for (const create of creates) await run(create);
-        await run('BEGIN');
-        await Promise.all(rows.map((row) => run(insert, row)));
-        await run('COMMIT');
-        return Number((await run('SELECT COUNT(*) AS n FROM bookmarks')).rows[0].n);
-      } finally {
-        worker.terminate();
-      }
-    },
-    { address: workerAddress(), creates: [...CREATE_TABLE_STATEMENTS], insert: INSERT_SQL, rows },
-  );
-}
-
-/** A bookmark row per article, ids apart from every feed's, in the insert's column order. */
-function bookmarkRows(templates: SiteRecord[], count: number): unknown[][] {
-  return Array.from({ length: count }, (_, n) => {
-    const t = templates[n % templates.length] as Record<string, unknown>;
-    const id = 200000 + n;
-    return [
-      id,
-      `बुकमार्क ${n} ${String(t.title)}`,
-      `bookmark-${id}`,
-      t.introtext,
-      t.content,
-      `${SITE}/storage/news/${id}-medium.png`,
-      t.photo,
-      'news',
-      String(t.category),
-      String(t.parent_category),
-      String(t.views),
-      t.created_at,
-      t.updated_at,
-      t.published_at,
-    ];
+/** Stores `count` bookmarks made from the site's records, before the app opens its database. */
+function seedBookmarks(page: Page, templates: SiteRecord[], count: number): Promise<number> {
+  const rows = Array.from({ length: count }, (_, n) => bookmarkRow(templates[n % templates.length], n, SITE));
+  return page.evaluate(seedBookmarksInPage, {
+    address: workerAddress(),
+    creates: [...CREATE_TABLE_STATEMENTS],
+    insert: INSERT_SQL,
+    rows,
   });
 }
 
@@ -140,7 +80,7 @@ test('every feed eight times its length and 1,000 bookmarks: twelve slide change
   await watchLongTasks(page);
   await openApp('/');
   const templates = await siteList(LATEST_PATH);
-  expect(await seedBookmarks(page, bookmarkRows(templates, BOOKMARKS))).toBe(BOOKMARKS);
+  expect(await seedBookmarks(page, templates, BOOKMARKS)).toBe(BOOKMARKS);
 
   await site.reset();
   await site.fault({ route: 'any', mode: 'long', count: -1 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { SITE } from './site';
 import type { HookedWindow } from './window-hooks';
 
@@ -34,4 +34,20 @@ export class NetworkSwitch {
       window.dispatchEvent(new Event(off ? 'offline' : 'online'));
     }, !online);
   }
+}
+
+/**
+ * A second launch with no network at all: the context goes offline, the page closes, and a new
+ * window opens with nothing in the browser's own HTTP cache, so only the worker can serve it.
+ * Returns the new window, not yet navigated.
+ */
+export async function newWindowOffline(context: BrowserContext, page: Page): Promise<Page> {
+  await context.setOffline(true);
+  await page.close();
+  const again = await context.newPage();
+  const cdp = await context.newCDPSession(again);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return again;
 }
