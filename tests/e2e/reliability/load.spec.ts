@@ -125,6 +125,13 @@ test('every feed eight times its length and 1,000 bookmarks: twelve slide change
 
   // The bookmark saved last comes first.
   await expect(bookmarkSlide(page).getByTestId('featured')).toContainText(`बुकमार्क ${BOOKMARKS - 1} `);
+  // Far down the list a row's picture waits until the row comes near; scrolled to, it shows.
+  const last = bookmarkSlide(page).getByTestId('news-row').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toContainText('बुकमार्क 0 ');
+  await expect
+    .poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../../src/platform/http';
 import { answersHandled, expect } from '../fixtures';
-import { rowsDrawn, settledSlide, slideLocator, tapSegment } from './home';
+import { BLOCK_ROWS, rowsDrawn, settledSlide, slideLocator, tapSegment } from './home';
 import { openMenu, pickMenuEntry, sideMenu } from './menu';
 import type { DemoSite } from './site';
 
@@ -49,7 +49,7 @@ export async function timeOut(site: DemoSite, page: Page, path: string, n: numbe
 }
 
 /** A list's own rows: directly under its root, or in the blocks a slide draws them in. */
-const OWN_ROWS = ':scope > [data-testid="news-row"], :scope > .row-block > [data-testid="news-row"]';
+const OWN_ROWS = `:scope > [data-testid="news-row"], ${BLOCK_ROWS}`;
 
 /** A home slide that shows a list is read once it has drawn all of it. */
 async function whenDrawn(root: Locator): Promise<void> {

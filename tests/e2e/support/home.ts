@@ -10,8 +10,14 @@ export function slideLocator(page: Page, k: number) {
   return page.locator(`[data-slide="${k}"]`);
 }
 
+/** The rows a slide draws in blocks: near the top, and in the groups far down a long list. */
+export const BLOCK_ROWS = [
+  ':scope > .row-block > [data-testid="news-row"]',
+  ':scope > .row-group > .row-block > [data-testid="news-row"]',
+].join(', ');
+
 /** A slide's featured item and its own rows (not those of the popular and hot blocks). */
-const SLIDE_ROWS = ':scope > [data-testid="featured"], :scope > .row-block > [data-testid="news-row"]';
+const SLIDE_ROWS = `:scope > [data-testid="featured"], ${BLOCK_ROWS}`;
 
 /**
  * Waits until a slide has drawn every item of its list (`n` of them, when the test knows how many)
