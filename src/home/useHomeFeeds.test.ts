@@ -152,6 +152,28 @@ describe('the first load', () => {
     expect(s.logs.filter((l) => l.includes('date'))).toHaveLength(1);
   });
 
+  it("works out the side menu's date once the latest list has come, or failed twice, or offline at once", async () => {
+    for (const [outcomes, connection] of [
+      [[], 'wifi'],
+      [[new Error('503'), new Error('503')], 'wifi'],
+      [[], 'none'],
+    ] as const) {
+      let answerLatest!: () => void;
+      const answered = new Promise((ok) => (answerLatest = () => ok(undefined)));
+      const s = screen({ connection, outcomes: { latest: [...outcomes] } });
+      const latest = s.deps.news.LatestNews;
+      s.deps.news.LatestNews = () => answered.then(latest);
+      s.feeds.firstLoad();
+      await settle();
+      if (connection !== 'none') {
+        expect(s.deps.getDate, `${outcomes.length} failures: before the answer`).not.toHaveBeenCalled();
+        answerLatest();
+        await settle();
+      }
+      expect(s.deps.getDate, `${outcomes.length} failures, ${connection}`).toHaveBeenCalledOnce();
+    }
+  });
+
   it('retries a failed list once; a second failure leaves the cached list and closes both overlays', async () => {
     const cached = JSON.stringify([item(7)]);
     const s = screen({

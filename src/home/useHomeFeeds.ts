@@ -217,9 +217,10 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   }
 
   function startLoading(): void {
+    let latestDone: Promise<void> = Promise.resolve();
     if (connected(network.connectionType())) {
       state.status = true;
-      void LatestNews(0);
+      latestDone = LatestNews(0);
       void getCategory();
       void PopularNews(0);
       void HotNews(0);
@@ -229,14 +230,19 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
         .toast({ message: NO_CONNECTION_TOAST, duration: NO_CONNECTION_TOAST_MS, position: 'bottom' })
         .catch(() => undefined);
     }
-    // The menu's date line (its calendar code is fetched now) comes after the feeds' requests.
+    // The menu's date line fetches its calendar code: once the latest list has come (or failed
+    // for good) and been painted, so that on a slow network it does not hold up the first fresh
+    // headline.
     const dateFailed = (err: unknown) => log.error("Today's date could not be worked out:", err);
-    try {
-      const done = deps.getDate();
-      if (done instanceof Promise) done.catch(dateFailed);
-    } catch (err) {
-      dateFailed(err);
-    }
+    const workOutDate = () => {
+      try {
+        const done = deps.getDate();
+        if (done instanceof Promise) done.catch(dateFailed);
+      } catch (err) {
+        dateFailed(err);
+      }
+    };
+    void latestDone.then(() => deps.afterPaint(workOutDate));
   }
 
   function slideDisplay(k: number): void {
