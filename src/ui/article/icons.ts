@@ -1,30 +1,21 @@
-// Icons by the names the screens use. Names that the current icon set no longer
-// has are drawn with the nearest glyph it does have. Each glyph is imported on its
-// own so that only these end up in the bundle.
+// Icons by the names the home screen's first picture uses (the segment bar, the pull to
+// refresh). Names that the current icon set no longer has are drawn with the nearest glyph it
+// does have. Each glyph is imported on its own so that only these end up in the bundle; the
+// side menu's own glyphs come with the menu's code (src/home/menu-icons.ts).
 import {
-  alert,
   barcode,
   book,
   caretDown,
   cash,
-  code,
   easel,
   film,
   football,
-  gitCompare,
   globe,
   home,
-  logoFacebook,
-  logoInstagram,
-  logoTwitter,
-  logoYoutube,
   medkit,
-  menu,
   newspaper,
   peopleCircle,
   people,
-  radio,
-  settings,
   shirt,
 } from 'ionicons/icons';
 
@@ -39,16 +30,6 @@ const ICONS: Readonly<Record<string, string>> = {
   film,
   cash,
   barcode,
-  radio,
-  'git-compare': gitCompare,
-  alert,
-  settings,
-  code,
-  menu,
-  'logo-facebook': logoFacebook,
-  'logo-twitter': logoTwitter,
-  'logo-instagram': logoInstagram,
-  'logo-youtube': logoYoutube,
   // Gone from the icon set; the nearest glyph that remains.
   bowtie: shirt,
   contacts: peopleCircle,
