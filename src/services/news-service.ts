@@ -6,7 +6,7 @@ import { HttpError, type HttpClient } from '../platform/http';
 import type { Log } from '../platform/log';
 import { hasUsableId } from './article-fields';
 import { relativeTime, type RelativeTimeLanguage } from './relative-time';
-import { ENGLISH_CATID, siteConfig, type SiteConfig } from './site-config';
+import { ENGLISH_CATID, listAddress, siteConfig, type SiteConfig } from './site-config';
 import { FEED_CACHE_KEYS, storageService, type StorageService } from './storage-service';
 
 /** One article as the site sends it, plus what the app adds. Every other member travels along. */
@@ -123,22 +123,24 @@ export class NewsService {
   }
 
   LatestNews(): Promise<NewsItem[]> {
-    const { apiUrl, num } = this.config.latestNews;
-    return this.fetchList(`${apiUrl}${num}/?_embed/`, num, 'ne', (json) =>
+    const endpoint = this.config.latestNews;
+    return this.fetchList(listAddress(endpoint), endpoint.num, 'ne', (json) =>
       this.storage.cacheLatestNews(json),
     );
   }
 
   PopularNews(): Promise<NewsItem[]> {
-    const { apiUrl, num } = this.config.popularNews;
-    return this.fetchList(`${apiUrl}${num}/?_embed/`, num, 'ne', (json) =>
+    const endpoint = this.config.popularNews;
+    return this.fetchList(listAddress(endpoint), endpoint.num, 'ne', (json) =>
       this.storage.cachePopularNews(json),
     );
   }
 
   HotNews(): Promise<NewsItem[]> {
-    const { apiUrl, num } = this.config.hotNews;
-    return this.fetchList(`${apiUrl}${num}/?_embed/`, num, 'ne', (json) => this.storage.cacheHotNews(json));
+    const endpoint = this.config.hotNews;
+    return this.fetchList(listAddress(endpoint), endpoint.num, 'ne', (json) =>
+      this.storage.cacheHotNews(json),
+    );
   }
 
   /**
@@ -148,8 +150,8 @@ export class NewsService {
    * its own JSON text to open it by. Never cached: the home screen's copy is the kept one.
    */
   async OtherNews(postId: string): Promise<NewsItem[]> {
-    const { apiUrl, num } = this.config.latestNews;
-    const url = `${apiUrl}${num}/?_embed/`;
+    const { num } = this.config.latestNews;
+    const url = listAddress(this.config.latestNews);
     const body = await this.fetchJson(url);
     try {
       const current = Number(postId);

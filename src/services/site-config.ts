@@ -14,6 +14,11 @@ export interface ListEndpoint {
   num: number;
 }
 
+/** The address that asks a list endpoint for its first `num` articles. */
+export function listAddress({ apiUrl, num }: ListEndpoint): string {
+  return `${apiUrl}${num}/?_embed/`;
+}
+
 export interface SiteConfig {
   apiDomain: string;
   latestNews: ListEndpoint;
