@@ -6,11 +6,18 @@
 // the painted screen for the app to act on. Built apart from the app as one small classic
 // script (build/early-paint.ts): no framework, nothing from the app but the plain rules below.
 import { LATEST_HEADING } from '../home/home-state';
+import { READ_ARTICLES_KEY } from '../services/read-ids';
 import { FEED_CACHE_KEYS } from '../services/storage-service';
 import { SETTING_DEFAULTS, SETTING_KEYS } from '../services/settings-service';
 import { DARK_PALETTE_CLASS, paletteFor, textSizeFor } from '../services/theme-service';
 import { langOf } from '../ui/article/row-content';
-import { EARLY_LAYER_ID, EARLY_PAINTED_CLASS, ITEM_ID_ATTRIBUTE, TAPPED_ATTRIBUTE } from './early-layer';
+import {
+  EARLY_LAYER_ID,
+  EARLY_PAINTED_CLASS,
+  FIRST_SCREEN_ROWS,
+  ITEM_ID_ATTRIBUTE,
+  TAPPED_ATTRIBUTE,
+} from './early-layer';
 import { TITLE_PICTURE, firstScreen, type FirstScreenItem } from './first-screen';
 
 /** The menu button's icon, as the toolkit draws it. */
@@ -46,9 +53,12 @@ function item(className: string, shown: FirstScreenItem, children: Children): HT
   return button;
 }
 
+/** A title's classes: lighter once the reader has opened its article (app.css), as in the app. */
+const titleClass = (base: string, shown: FirstScreenItem) => (shown.read ? `${base} is-read` : base);
+
 function featured(shown: FirstScreenItem): HTMLElement {
   return item('featured', shown, [
-    el('span', 'featured-title', [shown.title.text], shown.title.lang),
+    el('span', titleClass('featured-title', shown), [shown.title.text], shown.title.lang),
     el('span', 'featured-picture', [picture(shown.picture)]),
     shown.intro.text === ''
       ? undefined
@@ -60,7 +70,7 @@ function row(shown: FirstScreenItem): HTMLElement {
   return item('news-row', shown, [
     el('span', 'row-picture', [picture(shown.picture)]),
     el('span', 'row-text', [
-      el('span', 'row-title', [shown.title.text], shown.title.lang),
+      el('span', titleClass('row-title', shown), [shown.title.text], shown.title.lang),
       el('span', 'row-intro', [shown.intro.text], shown.intro.lang),
       el('small', 'row-time', [shown.time.text], shown.time.lang),
     ]),
@@ -110,7 +120,7 @@ function opensHome(): boolean {
 function paint(): void {
   if (!opensHome()) return;
   const read = (key: string) => localStorage.getItem(key);
-  const screen = firstScreen(read(FEED_CACHE_KEYS.latest));
+  const screen = firstScreen(read(FEED_CACHE_KEYS.latest), FIRST_SCREEN_ROWS, read(READ_ARTICLES_KEY));
   if (!screen) return;
   applyTheme(read);
   const layer = el('div', '', [

@@ -62,6 +62,7 @@ describe('firstScreen', () => {
       intro: { text: '42', lang: undefined },
       time: { text: '५ मिनेट पहिले', lang: 'ne' },
       picture: undefined,
+      read: false,
     });
     expect(screen.rows).toEqual([
       {
@@ -70,7 +71,19 @@ describe('firstScreen', () => {
         intro: { text: 'Summary 10', lang: undefined },
         time: { text: '', lang: undefined },
         picture: 'HTTP://site.example/a-medium.png',
+        read: false,
       },
     ]);
+  });
+
+  it('marks the items the reader has opened, by the kept read marks (12 and "12" are one article)', () => {
+    const text = JSON.stringify([record(1), record('2'), record(3)]);
+    const readOf = (readText: string | null) => {
+      const screen = firstScreen(text, 2, readText)!;
+      return [screen.featured, ...screen.rows].map((item) => item.read);
+    };
+    expect(readOf(JSON.stringify(['2', 1, 99]))).toEqual([true, true, false]);
+    expect(readOf(null)).toEqual([false, false, false]);
+    expect(readOf('{ broken')).toEqual([false, false, false]);
   });
 });

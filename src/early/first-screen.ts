@@ -2,6 +2,7 @@
 // applies to the kept latest list (src/home/useHomeFeeds.ts parseCachedList), for the screen
 // painted before the app has loaded. Plain functions, for the early script to carry.
 import { hasUsableId, usableId } from '../services/article-fields';
+import { keptReadIds, readKey } from '../services/read-ids';
 import { rowContent, type RowContent } from '../ui/article/row-content';
 import { FIRST_SCREEN_ROWS } from './early-layer';
 import titlePicture from '../assets/img/IMG.PNG?url';
@@ -12,6 +13,8 @@ export const TITLE_PICTURE = titlePicture;
 export interface FirstScreenItem extends RowContent {
   /** The article's id as the item hands it on (a number's digits). */
   id: string;
+  /** The reader has opened the article: its title is drawn lighter, as in the app. */
+  read: boolean;
 }
 
 export interface FirstScreen {
@@ -26,9 +29,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * The featured item and the first rows of the kept latest list, or undefined when the home
  * screen would show no list from it: no text, a text that is not JSON, not a list, a list
  * holding anything but records, or no record with a usable id. Records without a usable id
- * are left out, as the home screen leaves them out.
+ * are left out, as the home screen leaves them out. `readText` is the kept read marks.
  */
-export function firstScreen(keptText: string | null, rows = FIRST_SCREEN_ROWS): FirstScreen | undefined {
+export function firstScreen(
+  keptText: string | null,
+  rows = FIRST_SCREEN_ROWS,
+  readText: string | null = null,
+): FirstScreen | undefined {
   if (keptText === null) return undefined;
   let value: unknown;
   try {
@@ -37,10 +44,14 @@ export function firstScreen(keptText: string | null, rows = FIRST_SCREEN_ROWS): 
     return undefined;
   }
   if (!Array.isArray(value) || !value.every(isRecord)) return undefined;
+  const read = new Set(keptReadIds(readText));
   const shown: FirstScreenItem[] = [];
   for (const record of value) {
     if (shown.length > rows) break;
-    if (hasUsableId(record)) shown.push({ ...rowContent(record), id: String(usableId(record.id)) });
+    if (hasUsableId(record)) {
+      const id = String(usableId(record.id));
+      shown.push({ ...rowContent(record), id, read: read.has(readKey(record.id)!) });
+    }
   }
   const [featured, ...rest] = shown;
   return featured && { featured, rows: rest };

@@ -5,23 +5,11 @@ import { computed, type ComputedRef } from 'vue';
 import { platform } from '../platform';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Log } from '../platform/log';
-import { usableId } from './article-fields';
+import { READ_ARTICLES_KEPT, READ_ARTICLES_KEY, keptReadIds, readKey } from './read-ids';
 import { useHeld } from './useHeld';
 import { ValueHolder, type Listenable } from './value-holder';
 
-export const READ_ARTICLES_KEY = 'readArticles';
-/** How many opened articles keep their mark: the one opened longest ago goes first. */
-export const READ_ARTICLES_KEPT = 500;
-
-/**
- * The id an article is marked under: 12 and "12" are one article. Undefined for an id that can
- * name no article (see usableId), which is never marked.
- */
-export function readKey(id: unknown): string | undefined {
-  const usable = usableId(id);
-  if (usable === undefined) return undefined;
-  return typeof usable === 'number' ? String(usable) : usable.trim();
-}
+export { READ_ARTICLES_KEPT, READ_ARTICLES_KEY, readKey } from './read-ids';
 
 export class ReadMarks {
   /** The marked ids, the one opened longest ago first. */
@@ -62,24 +50,15 @@ export class ReadMarks {
     if (!known) this.held.set(new Set(this.order));
   }
 
-  /** The stored ids; a stored text that is not a list counts as none (the next write replaces it). */
+  /** The stored ids; a store that cannot be read holds none. */
   private stored(): string[] {
-    let value: unknown;
+    let text: string | null;
     try {
-      value = JSON.parse(this.store.getItem(READ_ARTICLES_KEY) ?? '[]');
+      text = this.store.getItem(READ_ARTICLES_KEY);
     } catch {
       return [];
     }
-    if (!Array.isArray(value)) return [];
-    const ids = new Set<string>();
-    for (const member of value) {
-      const key = readKey(member);
-      if (key === undefined) continue;
-      // A repeated id counts where it was stored last.
-      ids.delete(key);
-      ids.add(key);
-    }
-    return [...ids].slice(-this.kept);
+    return keptReadIds(text, this.kept);
   }
 }
 

@@ -54,6 +54,8 @@ interface Part {
   text: string | null;
   lang: string | null;
   src: string | null;
+  /** Drawn as the title of an article the reader has opened. */
+  read: boolean;
   box: number[];
 }
 
@@ -71,6 +73,7 @@ function itemsOf(root: Locator, count: number): Promise<Array<Record<string, Par
         text: el.textContent,
         lang: el.getAttribute('lang'),
         src: el.querySelector('img')?.getAttribute('src') ?? null,
+        read: el.classList.contains('is-read'),
         box: [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2),
       };
     };
@@ -114,9 +117,12 @@ test.describe('the kept first screen before the app', () => {
     }) => {
       await keepLatestList(page, appUrl, settings);
       const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('LatestNews')))!) as Array<{
+        id: number;
         title: string;
         thumbnail: string;
       }>;
+      // The reader has opened the first row's article before.
+      await page.evaluate((id) => localStorage.setItem('readArticles', JSON.stringify([id])), kept[1]!.id);
       await noFreshLists(page);
       const held = await launchHeld(page, appUrl);
 
@@ -131,6 +137,9 @@ test.describe('the kept first screen before the app', () => {
         kept.slice(0, count).map((item) => item.title),
       );
       expect(painted[0]!['.featured-picture']!.src).toBe(kept[0]!.thumbnail);
+      expect(painted.map((item) => (item['.featured-title'] ?? item['.row-title'])!.read)).toEqual(
+        Array.from({ length: count }, (_, i) => i === 1),
+      );
 
       held.release();
       await expect(page.locator(EARLY)).toHaveCount(0);
