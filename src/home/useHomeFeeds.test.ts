@@ -116,6 +116,20 @@ describe('the first load', () => {
     expect(s.calls).toHaveLength(16);
   });
 
+  it.each([
+    ['a kept latest list', [JSON.stringify([item(1)]), null, null], []],
+    ['no kept latest list', [null, null, null], ['latest']],
+    ['an empty kept latest list', ['[]', null, null], ['latest']],
+  ] as const)('with %s, asks before the screen has painted for %j', (_name, cache, before) => {
+    const painted: Array<() => void> = [];
+    const s = screen({ cache: [...cache] });
+    s.deps.afterPaint = (run) => painted.push(run);
+    s.feeds.firstLoad();
+    expect(s.calls.filter((call) => call === 'latest')).toEqual(before);
+    for (const run of painted.splice(0)) run();
+    expect(s.calls.filter((call) => call === 'latest')).toEqual(['latest']);
+  });
+
   it.each([['none'], [undefined]])(
     'with the connection type %s shows the toast and fetches nothing',
     (type) => {

@@ -212,8 +212,10 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     state.load = false;
     state.index = 0;
     // The screen is painted first, with the kept lists: a fresh one that arrived sooner would
-    // hold that picture back.
-    deps.afterPaint(startLoading);
+    // hold that picture back. With no kept list there is nothing to show before the fresh one,
+    // which is asked for at once (on a slow network its answer is what the reader waits for).
+    if (hasItems(state.categories[0])) deps.afterPaint(startLoading);
+    else startLoading();
   }
 
   function startLoading(): void {
