@@ -2,6 +2,8 @@
 // that takes over from it (handover.ts) agree on: where the painted screen is, how a tap on it
 // is handed on, and how many rows it paints.
 
+/** The home screen's heading over the latest list: the painted title bar shows it too. */
+export const LATEST_HEADING = 'ताजा समाचार';
 /** The element that holds the painted first screen, over the app until the app takes over. */
 export const EARLY_LAYER_ID = 'early-paint';
 /** On <html> while the painted screen stands in for the splash. */

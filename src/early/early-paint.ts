@@ -5,7 +5,6 @@
 // takes it down once its own is in place (handover.ts); a tap on an item meanwhile is kept on
 // the painted screen for the app to act on. Built apart from the app as one small classic
 // script (build/early-paint.ts): no framework, nothing from the app but the plain rules below.
-import { LATEST_HEADING } from '../home/home-state';
 import { READ_ARTICLES_KEY } from '../services/read-ids';
 import { FEED_CACHE_KEYS } from '../services/storage-service';
 import { SETTING_DEFAULTS, SETTING_KEYS } from '../services/settings-service';
@@ -16,6 +15,7 @@ import {
   EARLY_PAINTED_CLASS,
   FIRST_SCREEN_ROWS,
   ITEM_ID_ATTRIBUTE,
+  LATEST_HEADING,
   TAPPED_ATTRIBUTE,
 } from './early-layer';
 import { TITLE_PICTURE, firstScreen, type FirstScreenItem } from './first-screen';

@@ -2,10 +2,12 @@
 // templates and written only by the screen's operations.
 import type { AdSlot, NewsItem } from '../services/news-service';
 import type { CategoryEntry } from '../services/site-config';
+import { LATEST_HEADING } from '../early/early-layer';
+
+export { LATEST_HEADING };
 
 export const SLIDE_COUNT = 13;
 export const BOOKMARK_SLIDE = 12;
-export const LATEST_HEADING = 'ताजा समाचार';
 export const BOOKMARK_HEADING = 'बुकमार्क';
 
 export type Display = 'block' | 'none';
