@@ -1,5 +1,6 @@
 // `npm run screenshots`: phone-sized pictures of the main screens in both themes
-// for the README, taken from the demo site into docs/. Builds the app with the demo
+// for the README, and the pair before and after the app takes over the first screen painted
+// before it, taken from the demo site into docs/. Builds the app with the demo
 // settings on ports of its own (so it runs beside `npm start` and the browser tests);
 // `--reuse` keeps an earlier build of it.
 import { existsSync, mkdirSync, statSync } from 'node:fs';
@@ -105,6 +106,54 @@ const SCREENS = [
   ],
 ];
 
+/**
+ * The handover pair, day theme: the first screen painted by the start page's early script from
+ * the kept latest list (the app's code held back), then the same screen once the app has taken
+ * it over and settled (the advertisements left out).
+ */
+async function handoverPair(browser, appUrl) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    reducedMotion: 'reduce',
+  });
+  try {
+    const page = await context.newPage();
+    // No banner: the pair shows the first screen, which a banner arriving later would push down.
+    await page.route(/\/api\/ads\//, (route) => route.abort());
+    await openHome(page, appUrl);
+    let release;
+    const released = new Promise((done) => (release = done));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(appUrl + '/', { waitUntil: 'commit' });
+    await page.locator('#early-paint .featured').waitFor();
+    await page.evaluate(async () => {
+      await Promise.all(
+        [...document.querySelectorAll('#early-paint img')].map((img) => img.decode().catch(() => {})),
+      );
+      await document.fonts.ready;
+    });
+    const shots = [];
+    shots.push(await shoot(page, `${OUT}/handover-early.png`));
+    release();
+    await page.locator('#early-paint').waitFor({ state: 'detached' });
+    await settled(page);
+    shots.push(await shoot(page, `${OUT}/handover-app.png`));
+    for (const [i, name] of ['early', 'app'].entries()) {
+      console.log(`${OUT}/handover-${name}.png  ${Math.round(shots[i] / 1024)} KB`);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 async function shoot(page, path) {
   await page.screenshot({ path, scale: 'device' });
   if (statSync(path).size > MAX_BYTES) await page.screenshot({ path, scale: 'css' });
@@ -152,6 +201,7 @@ async function main() {
         await context.close();
       }
     }
+    await handoverPair(browser, app.urls[0]);
   } finally {
     await browser.close();
     await app.close();
