@@ -16,6 +16,15 @@ const toolkitByIndex = {
   group: ['**/toolkit/*'],
   message: 'Import src/toolkit/ by its index.',
 };
+// The screen folders, named as the routes spell them. Only the shell opens them; what two of
+// them share lives in src/ui/ or below.
+const SCREENS = ['home', 'news', 'setting', 'dateconveter', 'aboutus', 'developers'];
+const screenImports = (own) => ({
+  group: SCREENS.filter((screen) => screen !== own).flatMap((screen) => [`**/${screen}`, `**/${screen}/**`]),
+  message: own
+    ? 'A screen does not import another screen; what two screens share lives in src/ui/ or below.'
+    : 'Layers below the screens do not import a screen folder.',
+});
 
 export default defineConfigWithVueTs(
   {
@@ -54,6 +63,26 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    files: ['src/services/**', 'src/ui/**', 'src/early/**'],
+    // A test may compare a lower layer's rule with a screen's.
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [shellImports, toolkitImports, toolkitByIndex, screenImports()] },
+      ],
+    },
+  },
+  ...SCREENS.map((screen) => ({
+    files: [`src/${screen}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [shellImports, toolkitImports, toolkitByIndex, screenImports(screen)] },
+      ],
+    },
+  })),
+  {
     files: ['src/app/**', 'src/main.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [toolkitImports, toolkitByIndex] }],
@@ -69,6 +98,7 @@ export default defineConfigWithVueTs(
             shellImports,
             toolkitImports,
             toolkitByIndex,
+            screenImports(),
             {
               group: ['**/ui', '**/ui/**'],
               message: 'src/platform/ does not build on the UI in src/ui/.',
