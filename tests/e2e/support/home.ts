@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { SITE } from './site';
+import type { HookedWindow } from './window-hooks';
 
 export const heading = (page: Page) => page.getByTestId('home-heading');
 
@@ -63,10 +64,36 @@ export function displayedSlides(page: Page): Promise<number[]> {
     );
 }
 
-/** Taps segment button k and waits until the pager has settled on its slide. */
+/**
+ * Taps segment button k and waits until the pager has settled on its slide. When the bar does
+ * not come to show k, the failure says whether the tap reached the bar and where the pager is.
+ */
 export async function tapSegment(page: Page, k: number): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as HookedWindow;
+    // One listener per page, its record emptied for each tap.
+    if (!w.__segmentChanges) {
+      const bar = document.querySelector('ion-segment');
+      bar?.addEventListener('ionChange', (e) =>
+        w.__segmentChanges.push(String((e as CustomEvent).detail.value)),
+      );
+    }
+    w.__segmentChanges = [];
+  });
   await page.getByTestId(`segment-${k}`).click();
-  await expect(page.getByTestId(`segment-${k}`)).toHaveClass(/segment-button-checked/);
+  try {
+    await expect(page.getByTestId(`segment-${k}`)).toHaveClass(/segment-button-checked/);
+  } catch (error) {
+    const state = await page.evaluate(() => {
+      const pager = document.querySelector<HTMLElement>('[data-testid="pager"]');
+      return {
+        tapsReported: (window as HookedWindow).__segmentChanges,
+        pagerAt: pager && pager.scrollLeft / pager.clientWidth,
+        settled: pager?.dataset.settled,
+      };
+    });
+    throw new Error(`segment ${k} not shown after its tap: ${JSON.stringify(state)}`, { cause: error });
+  }
   await expect.poll(() => settledSlide(page)).toBe(k);
 }
 

@@ -26,6 +26,8 @@ export interface TestHooks {
 
   /** console.log lines with the page's time of each (`recordLogged`). */
   __logged: Array<{ text: string; at: number }>;
+  /** The values the segment bar reported for the taps of `tapSegment`. */
+  __segmentChanges: string[];
   /** History steps the page took, counted ahead of the app's own listener. */
   __pops: number;
   /** The player's elements, found through their play() calls, and the Media Session's handlers. */
