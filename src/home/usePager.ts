@@ -6,6 +6,12 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 
 /** Without a scrollend event, a pager still for this long after its last scroll has settled. */
 const SETTLE_QUIET_MS = 150;
+/**
+ * With scrollend events, a pager that has stood still this long on another slide than the one it
+ * settled on, with no finger on it, has settled all the same: on a loaded machine the browser was
+ * seen to leave out the scrollend of a move that had ended on its slide.
+ */
+const MISSED_END_MS = 400;
 
 export interface Pager {
   el: Ref<HTMLElement | undefined>;
@@ -63,21 +69,29 @@ export function usePager(count: number, onSettle: (k: number) => void, onRest?: 
   onMounted(() => {
     const pager = el.value;
     if (!pager) return;
-    if ('onscrollend' in pager) {
-      listen(pager, 'scrollend', settle);
-    } else {
-      // Older engines: settle once the pager has been still for a moment with no finger on it.
-      const arm = () => {
-        clearTimeout(quietTimer);
-        quietTimer = setTimeout(() => (touching ? arm() : settle()), SETTLE_QUIET_MS);
-      };
-      listen(pager, 'scroll', arm);
-      listen(pager, 'touchstart', () => (touching = true));
-      listen(pager, 'touchend', () => {
-        touching = false;
-        arm();
-      });
-    }
+    const hasScrollEnd = 'onscrollend' in pager;
+    // Older engines settle once the pager has been still for a moment with no finger on it; the
+    // others on scrollend, and on that stillness too when the scrollend of a move never comes.
+    const quiet = () => {
+      if (touching) return arm();
+      if (!hasScrollEnd) return settle();
+      const k = positionNow();
+      const onSlide = Math.abs(pager.scrollLeft - k * pager.clientWidth) < 1;
+      if (onSlide && k !== current.value) settle();
+    };
+    const arm = () => {
+      clearTimeout(quietTimer);
+      quietTimer = setTimeout(quiet, hasScrollEnd ? MISSED_END_MS : SETTLE_QUIET_MS);
+    };
+    if (hasScrollEnd) listen(pager, 'scrollend', settle);
+    listen(pager, 'scroll', arm);
+    listen(pager, 'touchstart', () => (touching = true));
+    const lifted = () => {
+      touching = false;
+      arm();
+    };
+    listen(pager, 'touchend', lifted);
+    listen(pager, 'touchcancel', lifted);
     // A new width (rotation, a resized window) keeps the settled slide in place. Height
     // changes (lists arriving, pictures loading) must not stop a slide change under way.
     let width = pager.clientWidth;

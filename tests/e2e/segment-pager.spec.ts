@@ -143,3 +143,20 @@ test.describe('the segment bar follows the pager', () => {
     });
   }
 });
+
+test('a move whose scroll end the browser leaves out still settles: the bar, the heading and the slide follow', async ({
+  page,
+  openApp,
+}) => {
+  // No scrollend reaches the page's listeners, as on a loaded phone that dropped one.
+  await page.addInitScript(() => window.addEventListener('scrollend', (e) => e.stopPropagation(), true));
+  await openApp('/');
+  await expect(slideLocator(page, 0).getByTestId('featured')).toBeVisible();
+  await overlaysGone(page);
+  await tapSegment(page, TAPPED);
+  await expect(page.getByTestId('home-heading')).not.toHaveText('ताजा समाचार');
+  await overlaysGone(page);
+  await swipeBack(page);
+  await expect.poll(() => settledSlide(page)).toBe(TAPPED - 1);
+  await expect.poll(() => checkedButtons(page)).toEqual([TAPPED - 1]);
+});
