@@ -27,6 +27,18 @@ const THEMES = [
   ['dark', 'dark-theme'],
 ];
 
+/** A new window as a reader's phone opens it: no worker, so every start comes from the network. */
+const phoneWindow = (browser) =>
+  browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    reducedMotion: 'reduce',
+  });
+
 const inView = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** Waits until one screen is alone on top, no overlay is up and its pictures and fonts are in. */
@@ -112,15 +124,7 @@ const SCREENS = [
  * it over and settled (the advertisements left out).
  */
 async function handoverPair(browser, appUrl) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-    reducedMotion: 'reduce',
-  });
+  const context = await phoneWindow(browser);
   try {
     const page = await context.newPage();
     // No banner: the pair shows the first screen, which a banner arriving later would push down.
@@ -183,15 +187,7 @@ async function main() {
     for (const [name, nightMode] of THEMES) {
       for (const [screen, open] of SCREENS) {
         // A fresh window per screen, as a reader would open it, in the theme of this run.
-        const context = await browser.newContext({
-          viewport: PHONE,
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'en-US',
-          serviceWorkers: 'block',
-          reducedMotion: 'reduce',
-        });
+        const context = await phoneWindow(browser);
         await context.addInitScript((mode) => localStorage.setItem('nightMode', mode), nightMode);
         const page = await context.newPage();
         const file = `${OUT}/${screen}-${name}.png`;
