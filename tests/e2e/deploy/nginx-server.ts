@@ -1,9 +1,11 @@
 // nginx started with the generated configuration, unprivileged, from a folder of its own: the
-// folder holds the configuration, the pid file, the temp folders and a link "site" to the
-// build it serves, which a deploy swaps for another build in one step.
+// folder holds the configuration, the pid file, the temp folders, a copy of each build it is
+// given and a link "site" to the one it serves, which a deploy swaps for another in one step.
+// The builds are copied in, as a deploy puts files on a server: the checkout they were built in
+// may sit in a folder that nginx's workers (another account, when started as root) cannot enter.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, mkdtemp, readFile, rename, rm, symlink, writeFile } from 'node:fs/promises';
+import { chmod, cp, mkdtemp, readdir, readFile, rename, rm, symlink, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -43,9 +45,19 @@ export async function startNginx({ base, folder, port }: { base: string; folder:
   // Started as root, nginx hands requests to workers of another account, which must reach the files.
   await chmod(prefix, 0o755);
   const site = join(prefix, 'site');
-  await symlink(resolve(folder), site);
-  const conf = join(prefix, 'nginx.conf');
   const user = process.getuid?.() === 0 ? 'www-data' : undefined;
+  let copies = 0;
+  /** A copy of `build` in the server's folder, readable by every account. */
+  const placed = async (build: string): Promise<string> => {
+    const copy = join(prefix, `build-${++copies}`);
+    await cp(resolve(build), copy, { recursive: true });
+    const entries = await readdir(copy, { recursive: true, withFileTypes: true });
+    await chmod(copy, 0o755);
+    await Promise.all(entries.map((e) => chmod(join(e.parentPath, e.name), e.isDirectory() ? 0o755 : 0o644)));
+    return copy;
+  };
+  await symlink(await placed(folder), site);
+  const conf = join(prefix, 'nginx.conf');
   const accessLog = join(prefix, 'access.log');
   await writeFile(conf, makeNginxConf({ base, root: site, port, user, accessLog }));
 
@@ -72,7 +84,7 @@ export async function startNginx({ base, folder, port }: { base: string; folder:
     },
     async deploy(next: string) {
       const link = join(prefix, 'site-next');
-      await symlink(resolve(next), link);
+      await symlink(await placed(next), link);
       await rename(link, site);
     },
     async stop() {
