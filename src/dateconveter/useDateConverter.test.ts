@@ -110,23 +110,41 @@ describe('day choices', () => {
 });
 
 describe('choosing and converting', () => {
-  it('converts the chosen dates only when a button is pressed', () => {
-    const { ad, bs } = enteredOn(2025, 12, 19);
-    const lines = [ad.line, bs.line];
+  it.each([
+    { form: 'ad', field: 'year', value: 2017, line: 'emptied' },
+    { form: 'ad', field: 'month', value: 2, line: 'emptied' },
+    { form: 'ad', field: 'day', value: 5, line: 'emptied' },
+    { form: 'bs', field: 'year', value: 2073, line: 'emptied' },
+    { form: 'bs', field: 'month', value: 10, line: 'emptied' },
+    { form: 'bs', field: 'day', value: 7, line: 'emptied' },
+    { form: 'ad', field: 'day', value: 19, line: 'kept' },
+    { form: 'bs', field: 'month', value: 9, line: 'kept' },
+  ] as const)(
+    '$form $field set to $value converts nothing; that form’s result line is $line',
+    ({ form, field, value, line }) => {
+      const screen = enteredOn(2025, 12, 19);
+      const other = form === 'ad' ? 'bs' : 'ad';
+      const lines = { ad: screen.ad.line, bs: screen.bs.line };
+      const otherSelection = { ...screen[other].selection };
 
+      screen[form].choose(field, value);
+      expect(screen[form].line).toBe(line === 'emptied' ? '' : lines[form]);
+      expect(screen[other].line).toBe(lines[other]);
+      expect({ ...screen[other].selection }).toEqual(otherSelection);
+      // The other line still shows today, so the calendar keeps it.
+      expect(screen.shown.value).toEqual({ year: 2082, month: 9, day: 4 });
+    },
+  );
+
+  it('once both lines are empty no day is shown, until a button converts its form', () => {
+    const { ad, bs, shown } = enteredOn(2025, 12, 19);
     ad.choose('year', 2017);
-    ad.choose('month', 2);
-    ad.choose('day', 11);
-    bs.choose('year', 2073);
-    bs.choose('month', 10);
-    bs.choose('day', 29);
-    expect([ad.line, bs.line]).toEqual(lines);
-
-    ad.convert();
-    expect(ad.line).toBe(` शनिबार${NBSP},२९${NBSP},माघ${NBSP},२०७३ `);
-    expect(bs.line).toBe(lines[1]);
+    bs.choose('day', 7);
+    expect([ad.line, bs.line, shown.value]).toEqual(['', '', null]);
     bs.convert();
-    expect(bs.line).toBe(` Saturday${NBSP},11${NBSP},February${NBSP},2017 `);
+    expect(bs.line).toBe(` Monday${NBSP},22${NBSP},December${NBSP},2025 `);
+    expect(ad.line).toBe(` सोमबार${NBSP},७${NBSP},पौष${NBSP},२०८२ `);
+    expect(shown.value).toEqual({ year: 2082, month: 9, day: 7 });
   });
 
   it('a year or month change rebuilds only its own form and pulls a day past the month end back', () => {
@@ -187,18 +205,6 @@ describe('the date last shown, which the month calendar follows', () => {
     expect(today.value).toEqual({ year: 2082, month: 9, day: 4 });
   });
 
-  it('a day shown from the calendar fills both result lines and leaves the selections', () => {
-    const { ad, bs, shown, showDay } = enteredOn(2025, 12, 19);
-    showDay({ year: 2073, month: 10, day: 29 });
-    expect(ad.line).toBe(` शनिबार${NBSP},२९${NBSP},माघ${NBSP},२०७३ `);
-    expect(bs.line).toBe(` Saturday${NBSP},11${NBSP},February${NBSP},2017 `);
-    expect(shown.value).toEqual({ year: 2073, month: 10, day: 29 });
-    expect([{ ...ad.selection }, { ...bs.selection }]).toEqual([
-      { year: 2025, month: 12, day: 19 },
-      { year: 2082, month: 9, day: 4 },
-    ]);
-  });
-
   it('stays unset after the converter range ends, until a conversion shows a date', () => {
     const { ad, shown, today } = enteredOn(2036, 6, 1);
     expect([shown.value, today.value]).toEqual([null, null]);
@@ -207,5 +213,92 @@ describe('the date last shown, which the month calendar follows', () => {
     ad.choose('day', 11);
     ad.convert();
     expect(shown.value).toEqual({ year: 2073, month: 10, day: 29 });
+  });
+});
+
+describe('a conversion or a day picked on the calendar', () => {
+  type Screen = ReturnType<typeof enteredOn>;
+  const choose = (form: Screen['ad'], year: number, month: number, day: number) => {
+    form.choose('year', year);
+    form.choose('month', month);
+    form.choose('day', day);
+  };
+  const MAGH_29 = {
+    ad: [2017, 2, 11],
+    bs: [2073, 10, 29],
+    days: [28, 29],
+    adLine: ` शनिबार${NBSP},२९${NBSP},माघ${NBSP},२०७३ `,
+    bsLine: ` Saturday${NBSP},11${NBSP},February${NBSP},2017 `,
+  };
+
+  it.each([
+    {
+      name: 'AD 2017/2/11 converted',
+      act: (s: Screen) => (choose(s.ad, 2017, 2, 11), s.ad.convert()),
+      ...MAGH_29,
+    },
+    {
+      name: 'BS 2073/10/29 converted',
+      act: (s: Screen) => (choose(s.bs, 2073, 10, 29), s.bs.convert()),
+      ...MAGH_29,
+    },
+    {
+      name: 'BS 2073/10/29 tapped on the calendar',
+      act: (s: Screen) => s.showDay({ year: 2073, month: 10, day: 29 }),
+      ...MAGH_29,
+    },
+    {
+      name: 'AD 2023/2/31, past its month’s end, converted',
+      act: (s: Screen) => (choose(s.ad, 2023, 2, 31), s.ad.convert()),
+      ad: [2023, 3, 3],
+      bs: [2079, 11, 19],
+      days: [31, 30],
+      adLine: ` शुक्रबार${NBSP},१९${NBSP},फाल्गुन${NBSP},२०७९ `,
+      bsLine: ` Friday${NBSP},3${NBSP},March${NBSP},2023 `,
+    },
+    {
+      name: 'BS 2073/10/30, past its month’s end, converted',
+      act: (s: Screen) => (choose(s.bs, 2073, 10, 30), s.bs.convert()),
+      ad: [2017, 2, 12],
+      bs: [2073, 11, 1],
+      days: [28, 30],
+      adLine: ` आइतबार${NBSP},१${NBSP},फाल्गुन${NBSP},२०७३ `,
+      bsLine: ` Sunday${NBSP},12${NBSP},February${NBSP},2017 `,
+    },
+  ])(
+    '$name sets both forms and both result lines to that one day',
+    ({ act, ad, bs, days, adLine, bsLine }) => {
+      const screen = enteredOn(2025, 12, 19);
+      act(screen);
+      const date = ([year, month, day]: number[]) => ({ year, month, day });
+      expect([{ ...screen.ad.selection }, { ...screen.bs.selection }]).toEqual([date(ad), date(bs)]);
+      expect([screen.ad.choices.day.length, screen.bs.choices.day.length]).toEqual(days);
+      expect([screen.ad.line, screen.bs.line]).toEqual([adLine, bsLine]);
+      expect(screen.shown.value).toEqual(date(bs));
+      expect(screen.today.value).toEqual({ year: 2082, month: 9, day: 4 });
+    },
+  );
+
+  it('a changed select after a conversion empties only that form’s line; its button converts the new date', () => {
+    const { ad, bs, shown } = enteredOn(2025, 12, 19);
+    choose(ad, 2017, 2, 11);
+    ad.convert();
+    bs.choose('day', 20);
+    expect([ad.line, bs.line]).toEqual([MAGH_29.adLine, '']);
+    expect(shown.value).toEqual({ year: 2073, month: 10, day: 29 });
+    bs.convert();
+    expect({ ...ad.selection }).toEqual({ year: 2017, month: 2, day: 2 });
+    expect(ad.line).toBe(` बिहिबार${NBSP},२०${NBSP},माघ${NBSP},२०७३ `);
+    expect(bs.line).toBe(` Thursday${NBSP},2${NBSP},February${NBSP},2017 `);
+  });
+
+  it('after the converter’s range, today converts to nothing; a BS conversion then sets the AD form too', () => {
+    const { ad, bs, shown } = enteredOn(2036, 6, 1);
+    ad.convert();
+    expect([ad.line, bs.line, shown.value]).toEqual(['', '', null]);
+    choose(bs, 2073, 10, 29);
+    bs.convert();
+    expect({ ...ad.selection }).toEqual({ year: 2017, month: 2, day: 11 });
+    expect([ad.line, bs.line]).toEqual([MAGH_29.adLine, MAGH_29.bsLine]);
   });
 });

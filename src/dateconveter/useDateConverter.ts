@@ -1,5 +1,5 @@
 // State and operations of the date converter screen: two forms, AD-to-BS and BS-to-AD.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, type Ref } from 'vue';
 import {
   calendarConverter,
   gregorianMonthNames,
@@ -77,6 +77,12 @@ function dateText(selection: DateSelection): string {
 const adText = (ad: AdDateRecord): string => `${ad.year}/${ad.month}/${ad.day}`;
 const bsDateOf = ({ en }: BsDateRecord): BsDate => ({ year: en.year, month: en.month, day: en.day });
 
+/** One day in both calendars: what the two result lines show together. */
+interface ShownDay {
+  ad: AdDateRecord;
+  bs: BsDateRecord;
+}
+
 // Today can lie outside the converter's range (after 14 April 2036); the form then shows no result.
 function orNothing<T>(convert: () => T): T | null {
   try {
@@ -102,9 +108,11 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
   const nmonths = nepaliMonthNames;
   const day = ref<number[]>([]);
   const nday = ref<NepaliChoice[]>([]);
+  // Both result lines show the same day, or one or both are empty: a conversion or a day picked on
+  // the calendar fills both forms and both lines with one day; a changed select empties its own line.
   const DateNp = ref<BsDateRecord | null>(null);
   const Dateeng = ref<AdDateRecord | null>(null);
-  /** The BS date the result lines last showed, after a conversion or a day picked on the calendar. */
+  /** The BS day the result lines show; none once neither shows one. */
   const shown = ref<BsDate | null>(null);
   /** Today in BS, once the screen has been entered (none beyond the converter's range). */
   const todayBs = ref<BsDate | null>(null);
@@ -118,26 +126,46 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     return ad ? resultLine(ad.strDayOfWeek, ad.day, ad.strMonth, ad.year) : '';
   });
 
-  function AdtoBS(): void {
-    DateNp.value = orNothing(() => converter.ad2bs(dateText(todo)));
-    if (DateNp.value) shown.value = bsDateOf(DateNp.value);
-  }
-
-  function BstoAd(): void {
-    Dateeng.value = orNothing(() => converter.bs2ad(dateText(todonp)));
-    // Converted back, so that a day past the end of its month names the day it ran on to.
-    const bs = Dateeng.value && orNothing(() => converter.ad2bs(adText(Dateeng.value!)));
-    if (bs) shown.value = bsDateOf(bs);
-  }
-
-  /** Shows one BS day in both result lines, as the two conversions would. The selections stay. */
-  function showDay(date: BsDate): void {
-    const ad = orNothing(() => converter.bs2ad(dateText(date)));
+  // Converted there and back, so that a day past the end of its month is the day it runs on to.
+  function dayOfBs(text: string): ShownDay | null {
+    const ad = orNothing(() => converter.bs2ad(text));
     const bs = ad && orNothing(() => converter.ad2bs(adText(ad)));
-    if (!ad || !bs) return;
-    Dateeng.value = ad;
+    return ad && bs ? { ad, bs } : null;
+  }
+
+  function dayOfAd(text: string): ShownDay | null {
+    const bs = orNothing(() => converter.ad2bs(text));
+    return bs && dayOfBs(dateText(bsDateOf(bs)));
+  }
+
+  /** Sets both forms and both result lines to one day. */
+  function show({ ad, bs }: ShownDay): void {
+    Object.assign(todo, { year: ad.year, month: ad.month, day: ad.day });
+    Object.assign(todonp, bsDateOf(bs));
+    daysInMonth(todo.month, todo.year);
+    dinInMoths(todonp.month, todonp.year);
     DateNp.value = bs;
+    Dateeng.value = ad;
     shown.value = bsDateOf(bs);
+  }
+
+  function clearLine(line: Ref<unknown>): void {
+    line.value = null;
+    if (!DateNp.value && !Dateeng.value) shown.value = null;
+  }
+
+  function convertWith(day: ShownDay | null, line: Ref<unknown>): void {
+    if (day) show(day);
+    else clearLine(line);
+  }
+
+  const AdtoBS = (): void => convertWith(dayOfAd(dateText(todo)), DateNp);
+  const BstoAd = (): void => convertWith(dayOfBs(dateText(todonp)), Dateeng);
+
+  /** A day picked on the calendar: both forms and both result lines show it. */
+  function showDay(date: BsDate): void {
+    const day = dayOfBs(dateText(date));
+    if (day) show(day);
   }
 
   function daysInMonth(month: number | null, year: number | null): void {
@@ -175,15 +203,21 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     dinInMoths(todonp.month, todonp.year);
   }
 
-  /** A select of the AD form changed: store the value first, then rebuild that form's days. */
-  function chooseAd(field: SelectionField, value: number): void {
-    todo[field] = value;
-    if (field !== 'day') listen(todo.month, todo.year);
-  }
-
-  function chooseBs(field: SelectionField, value: number): void {
-    todonp[field] = value;
-    if (field !== 'day') listennp(todonp.month, todonp.year);
+  /**
+   * A select of one form changed: the value is stored first, then a new year or month rebuilds
+   * that form's days. Nothing converts; the form's result line, now for another date, goes.
+   */
+  function chooser(
+    selection: DateSelection,
+    rebuild: (month: number | null, year: number | null) => void,
+    line: Ref<unknown>,
+  ) {
+    return (field: SelectionField, value: number): void => {
+      if (selection[field] === value) return;
+      selection[field] = value;
+      if (field !== 'day') rebuild(selection.month, selection.year);
+      clearLine(line);
+    };
   }
 
   /** Fills both forms with today's local date and shows today in both calendars. Runs once. */
@@ -194,15 +228,12 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     todo.year = Number(today.slice(0, 4));
     todo.month = Number(today.slice(5, 7));
     todo.day = Number(today.slice(8, 10));
-    DateNp.value = orNothing(() => converter.ad2bs(today));
-    if (DateNp.value) {
-      todayBs.value = bsDateOf(DateNp.value);
-      const { year, month, day: bsDay } = DateNp.value.en;
-      Object.assign(todonp, { year, month, day: bsDay });
-    }
     EngDate();
     NepDate();
-    BstoAd();
+    const day = dayOfAd(today);
+    if (!day) return;
+    todayBs.value = bsDateOf(day.bs);
+    show(day);
   }
 
   const ad: DateFormState = reactive({
@@ -214,7 +245,7 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     },
     line: bsLine,
     convert: AdtoBS,
-    choose: chooseAd,
+    choose: chooser(todo, listen, DateNp),
   });
   const bs: DateFormState = reactive({
     selection: todonp,
@@ -225,7 +256,7 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     },
     line: adLine,
     convert: BstoAd,
-    choose: chooseBs,
+    choose: chooser(todonp, listennp, Dateeng),
   });
 
   return { enter, ad, bs, enterScreen, shown, today: todayBs, showDay };

@@ -28,6 +28,17 @@ describe('following the result lines', () => {
     expect(calendar.selectedDay.value).toBeNull();
   });
 
+  it('stays on its month with no day selected once the result lines show no day', () => {
+    const { shown, calendar, at } = calendarAt();
+    calendar.key('ArrowRight');
+    shown.value = null;
+    expect(at()).toEqual({ ...TODAY, day: 5 });
+    expect(calendar.grid.value!.nameText).toBe('पौष २०८२');
+    expect(calendar.selectedDay.value).toBeNull();
+    shown.value = { ...TODAY };
+    expect(calendar.selectedDay.value).toBe(4);
+  });
+
   it('draws nothing until a date has been shown', () => {
     const { shown, calendar } = calendarAt(null);
     expect(calendar.grid.value).toBeNull();

@@ -6,7 +6,10 @@ import { monthGrid, monthLength, sameMonth, shiftMonth, stepDay, type BsMonth } 
 
 /** What the calendar follows and what it drives on the converter screen. */
 export interface CalendarSource {
-  /** The BS date the result lines last showed; the calendar moves to its month. */
+  /**
+   * The BS day the result lines show; the calendar moves to its month. None once neither line
+   * shows a day: the calendar then stays on its month with no day selected.
+   */
   shown: Readonly<Ref<BsDate | null>>;
   /** Today in BS, marked in the grid. */
   today: Readonly<Ref<BsDate | null>>;

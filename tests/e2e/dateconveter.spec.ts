@@ -13,6 +13,8 @@ const TODAY_AD = line('Friday', 19, 'December', 2025);
 const text = (page: Page, testId: string) => page.getByTestId(testId).evaluate((p) => p.textContent);
 const dayChoices = (page: Page, testId: string) =>
   page.getByTestId(testId).locator('ion-select-option').count();
+/** The texts the year, month and day selects of one form show. */
+const formShows = (page: Page, form: 'ad' | 'bs') => page.locator(`[data-testid^="${form}-"] .select-text`);
 
 async function choose(page: Page, testId: string, name: string): Promise<void> {
   await page.getByTestId(testId).click();
@@ -49,20 +51,23 @@ test('each button converts its own form; changing a year or month converts nothi
   await choose(page, 'ad-year', '2017');
   await choose(page, 'ad-month', 'February');
   expect(await dayChoices(page, 'ad-day')).toBe(28);
-  expect([await text(page, 'ad-result'), await text(page, 'bs-result')]).toEqual([TODAY_BS, TODAY_AD]);
+  // The form's line, now for another date, is gone until its button converts the new one.
+  await expect(page.getByTestId('ad-result')).toHaveCount(0);
+  expect(await text(page, 'bs-result')).toBe(TODAY_AD);
   await choose(page, 'ad-day', '11');
   await page.getByTestId('to-bs').click();
   await expect.poll(() => text(page, 'ad-result')).toBe(line('शनिबार', '२९', 'माघ', '२०७३'));
-  expect(await text(page, 'bs-result')).toBe(TODAY_AD);
+  expect(await text(page, 'bs-result')).toBe(line('Saturday', 11, 'February', 2017));
 
-  await choose(page, 'bs-year', '२०७३');
-  await choose(page, 'bs-month', 'माघ');
-  expect(await dayChoices(page, 'bs-day')).toBe(29);
-  expect(await text(page, 'bs-result')).toBe(TODAY_AD);
-  await choose(page, 'bs-day', '२९');
-  await page.getByTestId('to-ad').click();
-  await expect.poll(() => text(page, 'bs-result')).toBe(line('Saturday', 11, 'February', 2017));
+  await choose(page, 'bs-year', '२०८०');
+  await choose(page, 'bs-month', 'चैत्र');
+  expect(await dayChoices(page, 'bs-day')).toBe(30);
+  await expect(page.getByTestId('bs-result')).toHaveCount(0);
   expect(await text(page, 'ad-result')).toBe(line('शनिबार', '२९', 'माघ', '२०७३'));
+  await choose(page, 'bs-day', '३०');
+  await page.getByTestId('to-ad').click();
+  await expect.poll(() => text(page, 'bs-result')).toBe(line('Friday', 12, 'April', 2024));
+  expect(await text(page, 'ad-result')).toBe(line('शुक्रबार', '३०', 'चैत्र', '२०८०'));
 });
 
 test.describe('month calendar', () => {
@@ -139,10 +144,12 @@ test.describe('month calendar', () => {
     expect(await text(page, 'bs-result')).toBe(line('Saturday', 25, 'October', 2025));
     await expect(title(page)).toHaveText('कार्तिक २०८२ · Oct 2025 – Nov 2025');
 
-    // The BS form still holds today: converting it shows today, and the calendar goes to its month.
+    // The forms now hold that day: converting one brings the calendar back to its month.
+    await calendar(page).getByRole('button', { name: 'Next month' }).click();
+    await expect(title(page)).toHaveText('मंसिर २०८२ · Nov 2025 – Dec 2025');
     await page.getByTestId('to-ad').click();
-    await expect(title(page)).toHaveText('पौष २०८२ · Dec 2025 – Jan 2026');
-    expect(await text(page, 'bs-result')).toBe(TODAY_AD);
+    await expect(title(page)).toHaveText('कार्तिक २०८२ · Oct 2025 – Nov 2025');
+    expect(await text(page, 'bs-result')).toBe(line('Saturday', 25, 'October', 2025));
   });
 
   test('the keys move between days and months and pick a day; at the table’s last month Next is disabled', async ({
@@ -179,5 +186,41 @@ test.describe('month calendar', () => {
     await expect(calendar(page).getByRole('button', { name: 'Previous month' })).toBeEnabled();
     await swipeGrid(page, -1);
     await expect(title(page)).toHaveText('चैत्र २०९२ · Mar 2036 – Apr 2036');
+  });
+
+  test('a tapped calendar day and a conversion set both forms to the dates in the result lines; a changed select clears the stale result', async ({
+    page,
+    appUrl,
+  }) => {
+    await openConverter(page, appUrl);
+    await expect(formShows(page, 'ad')).toHaveText(['2025', 'December', '19']);
+    await expect(formShows(page, 'bs')).toHaveText(['२०८२', 'पौष', '४']);
+
+    await dayCell(page, 'मङ्गलबार १ पौष २०८२, Tuesday 16 December 2025').click();
+    await expect(formShows(page, 'ad')).toHaveText(['2025', 'December', '16']);
+    await expect(formShows(page, 'bs')).toHaveText(['२०८२', 'पौष', '१']);
+    expect(await text(page, 'ad-result')).toBe(line('मङ्गलबार', '१', 'पौष', '२०८२'));
+    expect(await text(page, 'bs-result')).toBe(line('Tuesday', 16, 'December', 2025));
+
+    await choose(page, 'ad-year', '2017');
+    await expect(page.getByTestId('ad-result')).toHaveCount(0);
+    await expect(formShows(page, 'bs')).toHaveText(['२०८२', 'पौष', '१']);
+    expect(await text(page, 'bs-result')).toBe(line('Tuesday', 16, 'December', 2025));
+    await choose(page, 'ad-month', 'February');
+    await choose(page, 'ad-day', '11');
+    await page.getByTestId('to-bs').click();
+    await expect(formShows(page, 'bs')).toHaveText(['२०७३', 'माघ', '२९']);
+    expect(await text(page, 'ad-result')).toBe(line('शनिबार', '२९', 'माघ', '२०७३'));
+    expect(await text(page, 'bs-result')).toBe(line('Saturday', 11, 'February', 2017));
+    await expect(title(page)).toHaveText('माघ २०७३ · Jan 2017 – Feb 2017');
+    await expect(grid(page).locator('[aria-selected="true"]')).toHaveAttribute('data-day', '29');
+
+    await choose(page, 'bs-day', '२०');
+    await expect(page.getByTestId('bs-result')).toHaveCount(0);
+    expect(await text(page, 'ad-result')).toBe(line('शनिबार', '२९', 'माघ', '२०७३'));
+    await page.getByTestId('to-ad').click();
+    await expect(formShows(page, 'ad')).toHaveText(['2017', 'February', '2']);
+    expect(await text(page, 'bs-result')).toBe(line('Thursday', 2, 'February', 2017));
+    expect(await text(page, 'ad-result')).toBe(line('बिहिबार', '२०', 'माघ', '२०७३'));
   });
 });
