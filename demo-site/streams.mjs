@@ -10,15 +10,24 @@ const TICK_MS = 100;
 /** A listener that lets this much pile up unread loses frames instead. */
 const BACKLOG_LIMIT = 512 * 1024;
 
+/** What a "flap" answer sends before it closes the connection: about half a second of sound. */
+export const FLAP_FRAMES = 20;
+
+const STREAM_HEADERS = {
+  'Content-Type': 'audio/mpeg',
+  'Cache-Control': 'no-cache, no-store',
+  'Access-Control-Allow-Origin': '*',
+};
+
 const PORTAL_PAGE =
   '<!doctype html><html><head><title>Sign in</title></head><body><p>Sign in to use this network.</p></body></html>';
 
-/** The broken answers by name; none of them counts as a listener. */
+/** The broken answers by name; none of them counts as a listener. `tally` is the station's count of them. */
 const BROKEN_ANSWERS = {
   /** Takes the connection and sends nothing, not even a status line, until the listener goes. */
-  silent: (req, res, held) => {
-    held.add(res);
-    res.on('close', () => held.delete(res));
+  silent: (req, res, tally) => {
+    tally.held.add(res);
+    res.on('close', () => tally.held.delete(res));
   },
   /** A web page where the stream should be (a captive portal, a moved site). */
   html: (req, res) => {
@@ -35,6 +44,12 @@ const BROKEN_ANSWERS = {
     res.writeHead(302, { Location: `${pathname}?answer=html`, 'Access-Control-Allow-Origin': '*' });
     res.end();
   },
+  /** A stream that plays a moment and breaks off: a little audio, then the server closes the connection. */
+  flap: (req, res, tally) => {
+    tally.flapped++;
+    res.writeHead(200, { ...STREAM_HEADERS, 'icy-name': 'flap' });
+    res.end(framesBetween(0, FLAP_FRAMES));
+  },
 };
 
 export function createStation({ name, host, port }) {
@@ -43,8 +58,8 @@ export function createStation({ name, host, port }) {
   let served = 0;
   const listeners = new Set();
   const sockets = new Set();
-  /** Answers of the "silent" kind still open. */
-  const held = new Set();
+  /** Answers of the "silent" kind still open, and how many "flap" answers were sent. */
+  const tally = { held: new Set(), flapped: 0 };
   let ticker;
 
   function tick() {
@@ -64,19 +79,14 @@ export function createStation({ name, host, port }) {
     const broken = new URL(req.url, 'http://stream').searchParams.get('answer');
     if (broken !== null) {
       const answer = Object.hasOwn(BROKEN_ANSWERS, broken) ? BROKEN_ANSWERS[broken] : undefined;
-      if (answer) answer(req, res, held);
+      if (answer) answer(req, res, tally);
       else {
         res.writeHead(400, { 'Content-Type': 'text/plain' });
         res.end(`unknown answer "${broken}"; one of ${Object.keys(BROKEN_ANSWERS).join(', ')}`);
       }
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': 'audio/mpeg',
-      'Cache-Control': 'no-cache, no-store',
-      'Access-Control-Allow-Origin': '*',
-      'icy-name': name,
-    });
+    res.writeHead(200, { ...STREAM_HEADERS, 'icy-name': name });
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -134,7 +144,8 @@ export function createStation({ name, host, port }) {
         listening: station.listening,
         connections: listeners.size,
         served,
-        silent: held.size,
+        silent: tally.held.size,
+        flapped: tally.flapped,
       };
     },
   };

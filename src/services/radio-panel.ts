@@ -55,7 +55,8 @@ export class RadioPanel {
     private readonly overlays: Overlays,
     private readonly log: Log,
   ) {
-    radio.onGaveUp(() => this.pause());
+    // A stream whose reconnections have run out fails as a start does.
+    radio.onGaveUp((station) => this.fail(station));
   }
 
   /** The station being started or played, for the menu's "Now playing" row. */
@@ -148,12 +149,16 @@ export class RadioPanel {
         this.closeStartToast();
       },
       () => {
-        if (round !== this.startRound) return;
-        this.pause();
-        this.presentToast(`${station.description} could not be reached.`).catch((err: unknown) =>
-          this.log.error('Toast failed', err),
-        );
+        if (round === this.startRound) this.fail(station);
       },
+    );
+  }
+
+  /** Stops the player, shows the notification as not playing and says the station could not be reached. */
+  private fail(station: Station): void {
+    this.pause();
+    this.presentToast(`${station.description} could not be reached.`).catch((err: unknown) =>
+      this.log.error('Toast failed', err),
     );
   }
 

@@ -32,6 +32,11 @@ export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
 /** A new connection that neither plays nor fails within this long counts as failed. */
 export const RECONNECT_START_TIMEOUT_MS = 15000;
 /**
+ * A new connection counts as recovered, and the next break gets the whole schedule again, only
+ * once it has played this long: one that plays a moment and breaks off again uses up a wait.
+ */
+export const RECOVERED_AFTER_MS = 10_000;
+/**
  * A start that has not played within this long counts as failed: a server that takes the
  * connection and sends nothing never reports an error of its own.
  */
@@ -49,11 +54,13 @@ export class RadioService {
   /** The current stream has played: a play() on it is not a start and is not timed. */
   private currentPlayed = false;
 
+  /** Waits of the schedule used up since the last start, or since a new connection recovered. */
   private failedReconnects = 0;
   /** Bumped whenever reconnecting stops, so the callbacks of an abandoned attempt do nothing. */
   private reconnectRound = 0;
   private cancelReconnectTimer: (() => void) | undefined;
-  private readonly gaveUpListeners = new Set<() => void>();
+  private cancelRecoveredTimer: (() => void) | undefined;
+  private readonly gaveUpListeners = new Set<(station: Station) => void>();
 
   constructor(
     streams: StreamAddresses,
@@ -142,8 +149,8 @@ export class RadioService {
     this.setPlaying(undefined);
   }
 
-  /** Called when a stream that broke off could not be reconnected; the player is then stopped. */
-  onGaveUp(listener: () => void): () => void {
+  /** Called with its station when a stream that broke off could not be reconnected; the player is then stopped. */
+  onGaveUp(listener: (station: Station) => void): () => void {
     this.gaveUpListeners.add(listener);
     return () => this.gaveUpListeners.delete(listener);
   }
@@ -169,9 +176,7 @@ export class RadioService {
   private open(url: string): AudioStream {
     const stream = this.player.create(url);
     stream.on('playing', () => {
-      if (stream !== this.current) return;
-      this.failedReconnects = 0;
-      this.currentPlayed = true;
+      if (stream === this.current) this.currentPlayed = true;
     });
     stream.on('stalled', () => {
       if (stream === this.current) this.reconnectLater();
@@ -232,7 +237,12 @@ export class RadioService {
     stream.on('error', failed);
     stream.on('playing', () => {
       stream.off('error', failed);
-      if (round === this.reconnectRound) this.stopReconnecting();
+      if (round !== this.reconnectRound) return;
+      this.stopReconnecting();
+      this.cancelRecoveredTimer = this.timers.after(RECOVERED_AFTER_MS, () => {
+        this.cancelRecoveredTimer = undefined;
+        this.failedReconnects = 0;
+      });
     });
     // Until it plays, the attempt counts as under way: a pause must clear `streaming`.
     this.cancelReconnectTimer = this.timers.after(RECONNECT_START_TIMEOUT_MS, failed);
@@ -245,16 +255,20 @@ export class RadioService {
     if (station !== this.playingStation.value) this.playingStation.set(station);
   }
 
+  /** Also ends the wait for a new connection to count as recovered. */
   private stopReconnecting(): void {
     this.reconnectRound++;
     this.cancelReconnectTimer?.();
     this.cancelReconnectTimer = undefined;
+    this.cancelRecoveredTimer?.();
+    this.cancelRecoveredTimer = undefined;
   }
 
   private giveUp(): void {
+    const station = this.station(this.currentRadio);
     this.failedReconnects = 0;
     this.setPlaying(undefined);
-    for (const listener of [...this.gaveUpListeners]) listener();
+    for (const listener of [...this.gaveUpListeners]) listener(station);
   }
 }
 

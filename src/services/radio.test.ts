@@ -12,6 +12,7 @@ import { MESSAGE_TOAST_MS, RadioPanel, START_TOAST_MS } from './radio-panel';
 import {
   RECONNECT_DELAYS_MS,
   RECONNECT_START_TIMEOUT_MS,
+  RECOVERED_AFTER_MS,
   RadioService,
   START_TIMEOUT_MS,
   radioService,
@@ -327,28 +328,6 @@ describe('reconnecting a live stream that broke off', () => {
     expect(start.outcome).toBe('fulfilled true');
   });
 
-  it('waits longer after each failed connection, then gives up and stops', () => {
-    const { radio, player, current, gaveUp } = playing();
-    current()!.emit('stalled');
-    for (const [i, delay] of RECONNECT_DELAYS_MS.entries()) {
-      vi.advanceTimersByTime(delay - 1);
-      expect(player.streams, `before attempt ${i + 1}`).toHaveLength(i + 1);
-      vi.advanceTimersByTime(1);
-      expect(player.streams, `attempt ${i + 1}`).toHaveLength(i + 2);
-      expect(gaveUp).not.toHaveBeenCalled();
-      current()!.emit('error');
-    }
-    expect(gaveUp).toHaveBeenCalledTimes(1);
-    expect([radio.stream, radio.streaming, currentValue(radio.nowPlaying)]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(player.streams.every((s) => s.dropped)).toBe(true);
-    vi.advanceTimersByTime(60000);
-    expect(player.streams).toHaveLength(RECONNECT_DELAYS_MS.length + 1);
-  });
-
   it('counts a connection that neither plays nor fails in time as failed', () => {
     const { player, current } = playing();
     current()!.emit('stalled');
@@ -360,18 +339,73 @@ describe('reconnecting a live stream that broke off', () => {
     expect(player.streams).toHaveLength(3);
   });
 
-  it('starts over with the shortest wait once a new connection has played', () => {
-    const { player, current } = playing();
-    current()!.emit('stalled');
+  /** How long a flapping connection plays before it breaks off again. */
+  const MOMENT_MS = 500;
+
+  /**
+   * Breaks the current stream off and plays out the reconnection: each new connection is
+   * refused, or plays a moment and breaks off too. The waits before each new connection,
+   * until the player gives up.
+   */
+  function waitsUntilGivingUp(h: ReturnType<typeof playing>, each: 'refused' | 'flaps'): number[] {
+    const waits: number[] = [];
+    let since = Date.now();
+    h.current()!.emit('stalled');
+    // Bounded, so that a player that never gives up fails the test rather than hanging it.
+    for (let timer = 0; timer < 50 && !h.gaveUp.mock.calls.length; timer++) {
+      const made = h.player.streams.length;
+      vi.advanceTimersToNextTimer();
+      if (h.player.streams.length === made) continue;
+      waits.push(Date.now() - since);
+      if (each === 'refused') h.current()!.emit('error');
+      else {
+        h.current()!.emit('playing');
+        vi.advanceTimersByTime(MOMENT_MS);
+        h.current()!.emit('stalled');
+      }
+      since = Date.now();
+    }
+    return waits;
+  }
+
+  it.each([
+    ['is refused', 'refused'],
+    ['plays a moment and breaks off', 'flaps'],
+  ] as const)(
+    'when every new connection %s, the player goes through the whole schedule, then gives up and stops',
+    (_what, each) => {
+      const h = playing();
+      expect(waitsUntilGivingUp(h, each)).toEqual(RECONNECT_DELAYS_MS);
+      expect(h.gaveUp.mock.calls).toEqual([[h.radio.radioZelnaNewsFM]]);
+      expect([h.radio.stream, h.radio.streaming, currentValue(h.radio.nowPlaying)]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(h.player.streams.every((s) => s.dropped)).toBe(true);
+      vi.advanceTimersByTime(60000);
+      expect(h.player.streams).toHaveLength(RECONNECT_DELAYS_MS.length + 1);
+    },
+  );
+
+  // A new connection after one failed one, played for a while and broken off: only one that
+  // has played RECOVERED_AFTER_MS gives the next break the whole schedule again.
+  it.each([
+    ['plays for the whole recovery time', RECONNECT_DELAYS_MS, 0, RECOVERED_AFTER_MS],
+    ['breaks off just before it', RECONNECT_DELAYS_MS.slice(2), 0, RECOVERED_AFTER_MS - 1],
+    ['took 9 s to start and breaks off 2 s into playing', RECONNECT_DELAYS_MS.slice(2), 9000, 2000],
+    ['plays well past it', RECONNECT_DELAYS_MS, 0, RECONNECT_START_TIMEOUT_MS * 2],
+  ])('a new connection that %s: the next break waits %j', (_what, waits, startsAfter, plays) => {
+    const h = playing();
+    h.current()!.emit('stalled');
     vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
-    current()!.emit('error');
-    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[1]);
-    current()!.emit('playing');
-    vi.advanceTimersByTime(RECONNECT_START_TIMEOUT_MS * 2);
-    expect([player.streams.length, current()?.dropped]).toEqual([3, false]);
-    current()!.emit('stalled');
-    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
-    expect(player.streams).toHaveLength(4);
+    h.current()!.emit('error');
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[1] + startsAfter);
+    h.current()!.emit('playing');
+    vi.advanceTimersByTime(plays);
+    expect([h.player.streams.length, h.current()?.dropped, h.radio.streaming]).toEqual([3, false, 'playing']);
+    expect(waitsUntilGivingUp(h, 'refused')).toEqual(waits);
+    expect(h.gaveUp).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -408,6 +442,7 @@ describe('radio panel', () => {
     | 'pick News'
     | 'stream plays'
     | 'stream fails'
+    | 'stream breaks'
     | 'press pause'
     | 'press play'
     | 'press close'
@@ -422,6 +457,7 @@ describe('radio panel', () => {
       // The stream made last, dropped or not: events that come late reach it too.
       else if (step === 'stream plays') h.player.streams.at(-1)!.emit('playing');
       else if (step === 'stream fails') h.player.streams.at(-1)!.emit('error');
+      else if (step === 'stream breaks') h.player.streams.at(-1)!.emit('stalled');
       else if (step === 'stop radio') h.panel.stop();
       else h.controls.press(`music-controls-${step.slice('press '.length).replace('close', 'destroy')}`);
       await flush();
@@ -684,22 +720,56 @@ describe('radio panel', () => {
     ]);
   });
 
-  it('marks the notification not playing when a broken-off stream cannot be reconnected', async () => {
-    const h = setup();
-    await run(h, ['pick FM', 'stream plays']);
-    h.current()!.emit('stalled');
-    for (const delay of RECONNECT_DELAYS_MS.slice(0, -1)) {
-      vi.advanceTimersByTime(delay);
-      h.current()!.emit('error');
-    }
-    expect(h.controls.playingFlags).toEqual([true]);
-    vi.advanceTimersByTime(RECONNECT_DELAYS_MS.at(-1)!);
-    h.current()!.emit('error');
-    expect(h.controls.playingFlags).toEqual([true, false]);
-    expect(stateOf(h)).toBe('Paused ZelnaFM');
-    await run(h, ['press play', 'stream plays']);
-    expect(stateOf(h)).toBe('Playing ZelnaFM');
-  });
+  /** What the reader is shown: the panel's state, the menu's "Now playing", the notification, the messages. */
+  function shown(h: ReturnType<typeof setup>) {
+    return {
+      state: stateOf(h),
+      nowPlaying: currentValue(h.panel.nowPlaying),
+      notificationPlaying: h.controls.showsPlaying,
+      messages: h.overlays.toasts
+        .filter((t) => t.options.duration === MESSAGE_TOAST_MS)
+        .map((t) => t.options.message),
+      openToasts: h.overlays.toasts.filter((t) => !t.dismissed && t.options.duration === START_TOAST_MS)
+        .length,
+    };
+  }
+
+  // Every reconnection used up: refused each time, or playing a moment each time and breaking off.
+  it.each<[string, Step[]]>([
+    [
+      'refused',
+      ['stream breaks', ...RECONNECT_DELAYS_MS.flatMap((delay): Step[] => [delay, 'stream fails'])],
+    ],
+    [
+      'playing a moment',
+      [
+        ...RECONNECT_DELAYS_MS.flatMap((delay): Step[] => ['stream breaks', delay, 'stream plays', 500]),
+        'stream breaks',
+      ],
+    ],
+  ])(
+    'a stream that keeps breaking off, its reconnections %s, runs out of them and fails as a refused start does',
+    async (_how, reconnecting) => {
+      const refused = setup();
+      await run(refused, ['pick FM', 'stream fails']);
+
+      const h = setup();
+      await run(h, ['pick FM', 'stream plays', ...reconnecting.slice(0, -1)]);
+      // Until the last reconnection is used up the station shows as on.
+      expect(shown(h)).toMatchObject({
+        nowPlaying: h.radio.radioZelnaFM,
+        notificationPlaying: true,
+        messages: [],
+      });
+      await run(h, reconnecting.slice(-1));
+      expect(shown(h)).toEqual(shown(refused));
+      expect(shown(h)).toMatchObject({ state: 'Paused ZelnaFM', nowPlaying: undefined, messages: [FM_DOWN] });
+      expect(h.player.streams).toHaveLength(RECONNECT_DELAYS_MS.length + 1);
+
+      await run(h, ['press play', 'stream plays']);
+      expect(stateOf(h)).toBe('Playing ZelnaFM');
+    },
+  );
 
   it('skips the notification flag where no notification exists', async () => {
     const h = setup();

@@ -6,7 +6,7 @@ import { pageCaughtUp, test, expect, SITE, type DemoSite } from './fixtures';
 import { FM_DOWN, FM_TOAST, NEWS_FM_TOAST as NEWS_TOAST } from './support/messages';
 import { MENU_ENTRIES, openMenu, pickMenuEntry, sideMenu } from './support/menu';
 import { recordAudios, recordOverlays, shownToast, shownToasts, toastTexts } from './support/recorders';
-import type { HookedWindow } from './support/window-hooks';
+import { readHook, type HookedWindow } from './support/window-hooks';
 import { STREAM_PORTS } from './test-env.mjs';
 
 test.describe.configure({ mode: 'serial' });
@@ -14,8 +14,9 @@ test.describe.configure({ mode: 'serial' });
 const [FM_PORT, NEWS_PORT] = STREAM_PORTS;
 /** How long the app lets a start go without sound (START_TIMEOUT_MS of the radio service). */
 const START_TIMEOUT_MS = 20_000;
-/** The player's wait before its first new connection to a stream that broke off (RECONNECT_DELAYS_MS[0]). */
-const FIRST_RECONNECT_MS = 1000;
+/** The player's waits before each new connection to a stream that broke off (RECONNECT_DELAYS_MS). */
+const RECONNECT_DELAYS_MS = [1000, 2000, 4000, 8000];
+const FIRST_RECONNECT_MS = RECONNECT_DELAYS_MS[0];
 
 interface StreamStatus {
   listening: boolean;
@@ -25,6 +26,8 @@ interface StreamStatus {
   served: number;
   /** Connections held open by the "silent" broken answer. */
   silent: number;
+  /** Connections ever answered with the "flap" broken answer. */
+  flapped: number;
 }
 
 async function streamStatus(port: number): Promise<StreamStatus> {
@@ -381,7 +384,10 @@ test('without a network a station pick says "No Connection" and plays nothing', 
 });
 
 /** The app's Zelna FM address gets the demo stream's broken answer of that kind, for this page only. */
-async function breakZelnaFm(page: Page, answer: 'silent' | 'html' | 'notfound' | 'redirect'): Promise<void> {
+async function breakZelnaFm(
+  page: Page,
+  answer: 'silent' | 'html' | 'notfound' | 'redirect' | 'flap',
+): Promise<void> {
   await page.route(
     (url) => url.port === String(FM_PORT) && url.search === '',
     (route) => {
@@ -473,3 +479,60 @@ for (const [answer, what] of [
     await expectStopped(page);
   });
 }
+
+/** Counts the "playing" events of the player's elements (read with `readHook(page, '__playings')`). */
+function countPlayings(): void {
+  const w = window as HookedWindow;
+  w.__playings = 0;
+  const watched = new WeakSet<HTMLMediaElement>();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('playing', () => w.__playings++);
+    }
+    return play.call(this);
+  };
+}
+
+test('a station that keeps cutting out a moment after it starts: after the last try it says "Zelna FM could not be reached." and the menu and notification no longer say playing', async ({
+  page,
+  appUrl,
+}) => {
+  await page.clock.install();
+  await page.addInitScript(countPlayings);
+  // Every connection of this page plays half a second of sound, then the server closes it.
+  await breakZelnaFm(page, 'flap');
+  const flappedBefore = (await streamStatus(FM_PORT)).flapped;
+  await openApp(page, appUrl);
+  const row = (await openMenu(page)).getByTestId('now-playing');
+  await pickMenuEntry(page, 'Zelna FM');
+
+  // The start, then one new connection after each wait of the schedule.
+  for (const [i, wait] of RECONNECT_DELAYS_MS.entries()) {
+    // Connection i + 1 has played and broken off: the player holds no stream while it waits.
+    await expect.poll(() => readHook(page, '__playings')).toBe(i + 1);
+    await expect.poll(async () => (await audios(page)).map((a) => a.src)).toEqual(Array(i + 1).fill(''));
+    expect((await streamStatus(FM_PORT)).flapped).toBe(flappedBefore + i + 1);
+    // While it tries again the station still shows as on.
+    await expect(row.locator('ion-label')).toHaveText('Now playing: Zelna FM');
+    expect((await notification(page)).state).toBe('playing');
+    expect(await shownToasts(page)).toEqual([FM_TOAST]);
+    await page.clock.fastForward(wait);
+  }
+
+  // The last connection played too and broke off: the player fails as a refused station does.
+  await expect.poll(() => shownToasts(page)).toEqual([FM_TOAST, FM_DOWN]);
+  expect(await toastShown(page, FM_DOWN)).toEqual({ message: FM_DOWN, duration: 5000, position: 'bottom' });
+  expect(await readHook(page, '__playings')).toBe(RECONNECT_DELAYS_MS.length + 1);
+  await expect(row).toHaveCount(0);
+  expect(await notification(page)).toEqual({ title: 'Zelna FM', artist: 'Zelna FM Radio', state: 'paused' });
+  expect((await audios(page)).map((a) => a.src)).toEqual(Array(RECONNECT_DELAYS_MS.length + 1).fill(''));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // Nothing tries again by itself, past every timer the player has.
+  await page.clock.fastForward(START_TIMEOUT_MS + 1000);
+  await pageCaughtUp(page);
+  expect((await streamStatus(FM_PORT)).flapped).toBe(flappedBefore + RECONNECT_DELAYS_MS.length + 1);
+  expect(await shownToasts(page)).toEqual([FM_TOAST, FM_DOWN]);
+});

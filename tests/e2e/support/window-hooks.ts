@@ -33,6 +33,8 @@ export interface TestHooks {
   /** The player's elements, found through their play() calls, and the Media Session's handlers. */
   __audios: HTMLMediaElement[];
   __mediaHandlers: Record<string, ((details: object) => void) | null>;
+  /** How often the player's elements started sounding ("playing" events; `countPlayings` of radio.spec.ts). */
+  __playings: number;
   /** The app's own loading spinner: how often it came, went, and was drawn with its box. */
   __spinners: { presented: number; dismissed: number; withBox: number };
   /** The pager's scroll events and scroll ends, in order. */
