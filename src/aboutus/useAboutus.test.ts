@@ -9,14 +9,33 @@ function open(...answers: Array<() => Promise<unknown>>) {
   const overlays = new OverlayRecorder();
   const Aboutus = vi.fn(() => (answers.shift() ?? (() => Promise.reject(new Error('unexpected'))))());
   const scope = effectScope();
-  const screen = scope.run(() => useAboutus({ news: { Aboutus }, overlays }))!;
-  return { overlays, Aboutus, scope, screen };
+  const listeners = new Set<() => void>();
+  const onConnectionBack = (run: () => void) => (listeners.add(run), () => void listeners.delete(run));
+  const screen = scope.run(() => useAboutus({ news: { Aboutus }, overlays, onConnectionBack }))!;
+  const connectionBack = () => [...listeners].forEach((run) => run());
+  return { overlays, Aboutus, scope, screen, connectionBack, listeners };
 }
 
 const page = (content: unknown) => () => Promise.resolve({ content });
 const failed = () => Promise.reject(new Error('offline'));
 
 describe('the About Us screen', () => {
+  it('asks once more at each return of the connection until the text has come, and not once closed', async () => {
+    const { Aboutus, screen, connectionBack, scope, listeners } = open(failed, failed, failed, page('text'));
+    await settle();
+    expect(Aboutus).toHaveBeenCalledTimes(2);
+    connectionBack();
+    connectionBack();
+    await settle();
+    // The first return's request (with its retry) was on its way at the second.
+    expect(Aboutus).toHaveBeenCalledTimes(4);
+    expect(screen.about_content.value).toBe('text');
+    connectionBack();
+    expect(Aboutus).toHaveBeenCalledTimes(4);
+    scope.stop();
+    expect(listeners.size).toBe(0);
+  });
+
   it('shows the page text under one blocking overlay with the own spinner, dismissed after', async () => {
     const { overlays, screen } = open(page('<p>About</p>'));
     await settle();
@@ -58,7 +77,9 @@ describe('the About Us screen', () => {
   it('an overlay that cannot be shown does not hold the text back', async () => {
     const overlays = { loading: () => Promise.reject(new Error('no overlay')) };
     const scope = effectScope();
-    const screen = scope.run(() => useAboutus({ news: { Aboutus: page('text') }, overlays }))!;
+    const screen = scope.run(() =>
+      useAboutus({ news: { Aboutus: page('text') }, overlays, onConnectionBack: () => () => undefined }),
+    )!;
     await settle();
     expect(screen.about_content.value).toBe('text');
   });

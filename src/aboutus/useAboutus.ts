@@ -1,17 +1,24 @@
 // The About Us screen: the site's page text, fetched under a loading overlay at each
-// opening, with one retry.
+// opening, with one retry; asked for once more at each return of the connection until it has come.
 import { onScopeDispose, ref } from 'vue';
 import { platform } from '../platform';
 import type { Dismissable, Overlays } from '../platform/overlays';
+import { onConnectionBack } from '../services/connection-return';
 import { newsService, type NewsService } from '../services/news-service';
 
 export interface AboutusDeps {
   news: Pick<NewsService, 'Aboutus'>;
   overlays: Pick<Overlays, 'loading'>;
+  /** Calls `run` at each return of the connection; answers the unsubscribe. */
+  onConnectionBack(run: () => void): () => void;
 }
 
 function defaultDeps(): AboutusDeps {
-  return { news: newsService(), overlays: platform().overlays };
+  return {
+    news: newsService(),
+    overlays: platform().overlays,
+    onConnectionBack: (run) => onConnectionBack(run),
+  };
 }
 
 /** The page's markup, or a failure when the answer holds no page record. */
@@ -30,9 +37,17 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
   const about_content = ref<string | null>(null);
 
   let open = true;
-  onScopeDispose(() => (open = false));
+  let asking = false;
+  const stopListening = deps.onConnectionBack(() => {
+    if (about_content.value === null && !asking) void showAboutus(0);
+  });
+  onScopeDispose(() => {
+    open = false;
+    stopListening();
+  });
 
   async function showAboutus(attempt: number): Promise<void> {
+    asking = true;
     const overlay: Dismissable | undefined = await overlays
       .loading({ customSpinner: true, blocking: true })
       .catch(() => undefined);
@@ -40,10 +55,11 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
       about_content.value = contentOf(await news.Aboutus());
     } catch {
       // One retry, then nothing: the screen keeps its logo alone. A screen already closed does not retry.
-      if (attempt === 0 && open) void showAboutus(1);
+      if (attempt === 0 && open) return void showAboutus(1);
     } finally {
       void overlay?.dismiss();
     }
+    asking = false;
   }
 
   void showAboutus(0);

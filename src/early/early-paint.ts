@@ -5,6 +5,7 @@
 // takes it down once its own is in place (handover.ts); a tap on an item meanwhile is kept on
 // the painted screen for the app to act on. Built apart from the app as one small classic
 // script (build/early-paint.ts): no framework, nothing from the app but the plain rules below.
+import { BANNER_SPACE_KEY, bannerSpaceStyle, keptBannerRatio } from '../services/banner-space';
 import { READ_ARTICLES_KEY } from '../services/read-ids';
 import { FEED_CACHE_KEYS } from '../services/storage-service';
 import { SETTING_DEFAULTS, SETTING_KEYS } from '../services/settings-service';
@@ -77,6 +78,15 @@ function row(shown: FirstScreenItem): HTMLElement {
   ]);
 }
 
+/** The space the app holds for the banner below the title bar, when the last run showed one and one can come. */
+function bannerSpace(kept: string | null): HTMLElement | undefined {
+  const ratio = keptBannerRatio(kept);
+  if (ratio === undefined || navigator.onLine === false) return undefined;
+  const space = el('div', 'banner-space');
+  space.style.aspectRatio = bannerSpaceStyle(ratio);
+  return space;
+}
+
 function titleBar(): HTMLElement {
   const svgNs = 'http://www.w3.org/2000/svg';
   const icon = document.createElementNS(svgNs, 'svg');
@@ -125,7 +135,11 @@ function paint(): void {
   applyTheme(read);
   const layer = el('div', '', [
     titleBar(),
-    el('div', 'early-content', [featured(screen.featured), ...screen.rows.map(row)]),
+    el('div', 'early-content', [
+      bannerSpace(read(BANNER_SPACE_KEY)),
+      featured(screen.featured),
+      ...screen.rows.map(row),
+    ]),
     el('div', 'early-footer'),
   ]);
   layer.id = EARLY_LAYER_ID;

@@ -32,7 +32,7 @@ function deps(bookmarks: BookmarksSlideDeps['bookmarks']) {
 }
 
 describe('readLater', () => {
-  it('lists the bookmarks saved A, B, C as C, B, A with a 1000 ms "bubbles" overlay', async () => {
+  it('lists the bookmarks saved A, B, C as C, B, A, dimming nothing', async () => {
     const { store } = await memoryBookmarkStore();
     for (const id of [1, 2, 3]) await store.saveNewsBookmarkStorage(article(id), 'news');
     const state = slideState();
@@ -43,7 +43,7 @@ describe('readLater', () => {
     expect(list[0]).toMatchObject({ title: 'शीर्षक 3', thumbnail: article(3).thumbnail });
     expect(list[0].created_).not.toBe('');
     expect(state.error).toBeNull();
-    expect(overlays.loadings.map((l) => l.options)).toEqual([{ spinner: 'bubbles', duration: 1000 }]);
+    expect(overlays.loadings).toEqual([]);
   });
 
   it('with none saved, or all removed since, empties the slot and gives the message', async () => {
@@ -61,7 +61,7 @@ describe('readLater', () => {
     state.error = null;
     await readLater(state, d);
     expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([null, NO_BOOKMARKS]);
-    expect(overlays.loadings).toHaveLength(1);
+    expect(overlays.loadings).toEqual([]);
   });
 
   it.each([

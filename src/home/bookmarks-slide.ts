@@ -20,12 +20,11 @@ import { BOOKMARK_SLIDE } from './home-state';
 export type BookmarkSlideState = Pick<HomeState, 'categories' | 'error'> & Partial<Pick<HomeState, 'index'>>;
 
 export const NO_BOOKMARKS = 'No any BookMark saved !!';
-export const BOOKMARKS_OVERLAY_MS = 1000;
 const BUSY_TOAST_MS = 3000;
 
 export interface BookmarksSlideDeps {
   bookmarks: Pick<BookmarkStore, 'BookMark'>;
-  overlays: Pick<Overlays, 'loading' | 'toast'>;
+  overlays: Pick<Overlays, 'toast'>;
   log: Log;
 }
 
@@ -72,5 +71,12 @@ export async function readLater(
   }
   // A bookmark record has the display fields of an article; the slide shows it as one.
   state.categories[BOOKMARK_SLIDE] = markRaw([...list].reverse() as unknown as NewsItem[]);
-  void overlays.loading({ spinner: 'bubbles', duration: BOOKMARKS_OVERLAY_MS }).catch(() => undefined);
+}
+
+/** Calls `run` after each bookmark saved or removed. */
+export function followBookmarks(
+  run: () => void,
+  bookmarks: Pick<BookmarkStore, 'onChange'> = bookmarkStore(),
+): void {
+  bookmarks.onChange(run);
 }

@@ -53,10 +53,14 @@ export interface HomeState {
   error: string | null;
   /** Per slide: the last fetch of its list failed, retry and all. */
   failed: boolean[];
+  /** Per slide: how many requests for its list are on their way (a read of the device, for the bookmarks). */
+  asking: number[];
   /** The last fetch of the popular or the hot list failed: a pull on slide 0 asks again. */
   popularFailed: boolean;
   hotFailed: boolean;
   ads: AdSlots;
+  /** Both advertisement slots have been answered (filled or not) or have failed. */
+  adsAnswered: boolean;
   /** Per slide; only the category slides (1 to 11) ask for more. */
   more: MoreNews[];
 }
@@ -76,9 +80,11 @@ export function createHomeState(categories: readonly CategoryEntry[]): HomeState
     heading: LATEST_HEADING,
     error: null,
     failed: Array.from({ length: SLIDE_COUNT }, () => false),
+    asking: Array.from({ length: SLIDE_COUNT }, () => 0),
     popularFailed: false,
     hotFailed: false,
     ads: { below_menu: null, homepage_below_featured: null },
+    adsAnswered: false,
     more: Array.from({ length: SLIDE_COUNT }, firstPage),
   };
 }
@@ -86,6 +92,18 @@ export function createHomeState(categories: readonly CategoryEntry[]): HomeState
 /** Whether a list has something to show; an empty list shows the empty view like a missing one. */
 export function hasItems(list: NewsList): list is readonly NewsItem[] {
   return list !== null && list.length > 0;
+}
+
+/**
+ * How a slide shows that its list is on its way: over nothing drawn, the loading overlay; over a
+ * list already drawn (kept, or an earlier answer), only the thin line under the title bar, so the
+ * news stays readable.
+ */
+export type WaitLook = 'overlay' | 'line' | null;
+
+export function waitLook(list: NewsList, asking: number): WaitLook {
+  if (asking === 0) return null;
+  return hasItems(list) ? 'line' : 'overlay';
 }
 
 export const LOADING_MESSAGE = 'Loading news....';

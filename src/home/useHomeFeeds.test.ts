@@ -46,6 +46,13 @@ function screen(
   const opened: Array<[string, string]> = [];
   const view: HomeView = { slideTo: vi.fn(), scrollPagerIntoView: vi.fn(), closeMenu: vi.fn() };
   const network = { type: connection };
+  const bookmarkChanged: Array<() => void> = [];
+  const connectionBack: Array<() => void> = [];
+  /** The device reports a connection again (the composable checks the type itself). */
+  const connectionReturns = (type = 'wifi') => {
+    network.type = type;
+    for (const run of connectionBack) run();
+  };
   const deps: HomeFeedsDeps = {
     news: {
       LatestNews: () => answer('latest'),
@@ -63,12 +70,28 @@ function screen(
     setNavcolor: (c) => colours.push(c),
     getDate: vi.fn(),
     readLater: vi.fn(async () => undefined),
+    followBookmarks: (run) => bookmarkChanged.push(run),
+    onConnectionBack: (run) => connectionBack.push(run),
     afterPaint: (run: () => void) => run(),
     openNews: (obj, id) => opened.push([obj, id]),
   };
   const feeds = useHomeFeeds(deps);
   feeds.attachView(view);
-  return { feeds, state: feeds.state, calls, overlays, timers, logs, colours, opened, view, deps, network };
+  return {
+    feeds,
+    state: feeds.state,
+    calls,
+    overlays,
+    timers,
+    logs,
+    colours,
+    opened,
+    view,
+    deps,
+    network,
+    connectionReturns,
+    bookmarksChange: () => bookmarkChanged.forEach((run) => run()),
+  };
 }
 
 describe('creation', () => {
@@ -188,7 +211,7 @@ describe('the first load', () => {
     }
   });
 
-  it('retries a failed list once; a second failure leaves the cached list and closes both overlays', async () => {
+  it('retries a failed list once; a second failure leaves the cached list, dimmed by nothing', async () => {
     const cached = JSON.stringify([item(7)]);
     const s = screen({
       cache: [cached, cached, null],
@@ -199,18 +222,165 @@ describe('the first load', () => {
       },
     });
     s.feeds.firstLoad();
+    expect(s.feeds.progressLine.value).toBe(true);
     await settle();
     expect(s.calls.filter((c) => c === 'latest')).toHaveLength(2);
     expect(s.calls.filter((c) => c === 'category:25')).toHaveLength(2);
     expect(s.calls.filter((c) => c === 'popular')).toHaveLength(2);
     expect(s.state.categories[0]?.map((i) => i.id)).toEqual([7]);
     expect(s.state.popularNewsdata?.[0].title).toBe('popular');
-    expect(s.overlays.loadings.map((o) => [o.options.duration, o.dismissed])).toEqual([
-      [8000, true],
-      [8000, true],
-    ]);
+    expect(s.overlays.loadings).toEqual([]);
+    expect(s.feeds.progressLine.value).toBe(false);
     expect(s.state.temp[0]).toBeNull();
     expect(s.state.temp[1]?.length).toBe(1);
+  });
+});
+
+describe('waiting for a list', () => {
+  /** A fetch that answers when the test says. */
+  function held(s: ReturnType<typeof screen>, name: 'LatestNews' | 'getCategory') {
+    const answers: Array<() => void> = [];
+    const answer = s.deps.news[name] as (catid?: number) => Promise<NewsItem[]>;
+    s.deps.news[name] = ((catid?: number) =>
+      new Promise<void>((ok) => answers.push(ok)).then(() => answer(catid))) as never;
+    return () => answers.splice(0).forEach((ok) => ok());
+  }
+  const looks = (s: ReturnType<typeof screen>) => ({
+    overlays: s.overlays.loadings.map((o) => [o.options.duration, o.dismissed]),
+    line: s.feeds.progressLine.value,
+  });
+
+  it('over nothing drawn shows the overlay until the list comes, its retry included; over a kept list only the line', async () => {
+    for (const [cache, during, after] of [
+      [null, { overlays: [[8000, false]], line: false }, { overlays: [[8000, true]], line: false }],
+      [JSON.stringify([item(7)]), { overlays: [], line: true }, { overlays: [], line: false }],
+    ] as const) {
+      const s = screen({ cache: [cache, null, null], outcomes: { latest: [new Error('503')] } });
+      const release = held(s, 'LatestNews');
+      s.feeds.firstLoad();
+      expect(looks(s), `kept ${cache}`).toEqual(during);
+      release();
+      await settle();
+      expect(looks(s), `kept ${cache}, after the failure`).toEqual(during);
+      release();
+      await settle();
+      expect(looks(s), `kept ${cache}, answered`).toEqual(after);
+      expect(s.state.categories[0]?.[0].title).toBe('latest');
+    }
+  });
+
+  const kept = (): Parameters<typeof screen>[0] => ({ cache: [JSON.stringify([item(7)]), null, null] });
+
+  it('a category entered with its list prefetched dims nothing; one on its way gets the 1000 ms overlay until it comes', async () => {
+    const s = screen(kept());
+    const release = held(s, 'getCategory');
+    s.feeds.firstLoad();
+    s.feeds.onSlideDidChange(3);
+    expect(looks(s)).toEqual({ overlays: [[1000, false]], line: false });
+    // From one slide waiting to another, each its own overlay.
+    s.feeds.onSlideDidChange(4);
+    await settle();
+    expect(looks(s)).toEqual({
+      overlays: [
+        [1000, true],
+        [1000, false],
+      ],
+      line: false,
+    });
+    s.feeds.onSlideDidChange(0);
+    await settle();
+    expect(looks(s)).toEqual({
+      overlays: [
+        [1000, true],
+        [1000, true],
+      ],
+      line: false,
+    });
+    release();
+    await settle();
+    s.feeds.onSlideDidChange(1);
+    expect(s.state.categories[1]?.[0].title).toBe('category:25');
+    expect(s.state.temp[0]).toBeNull();
+    expect(looks(s).overlays).toHaveLength(2);
+  });
+
+  it('a pull over a drawn category shows the line until its answer, and the bookmarks never dim', async () => {
+    const s = screen(kept());
+    s.feeds.firstLoad();
+    await settle();
+    s.feeds.onSlideDidChange(4);
+    const release = held(s, 'getCategory');
+    s.feeds.doRefresh({ complete: vi.fn() }, 4);
+    expect(looks(s)).toEqual({ overlays: [], line: true });
+    release();
+    await settle();
+    expect(looks(s)).toEqual({ overlays: [], line: false });
+    s.feeds.onSlideDidChange(12);
+    expect(s.overlays.loadings).toEqual([]);
+  });
+});
+
+describe('when the connection comes back', () => {
+  it('after a start without one, asks for everything once on the slide the reader is on', async () => {
+    const s = screen({ connection: 'none' });
+    s.feeds.firstLoad();
+    s.feeds.onSlideDidChange(3);
+    expect(shown(s, 3)).toBe('No Internet connection !!!');
+    s.connectionReturns();
+    expect(s.calls).toHaveLength(16);
+    expect(s.view.slideTo).not.toHaveBeenCalled();
+    await settle();
+    expect(shown(s, 3)).toEqual([expect.any(Number)]);
+    expect(s.state.categories[0]?.[0].title).toBe('latest');
+    // Another return finds nothing missing.
+    s.connectionReturns();
+    expect(s.calls).toHaveLength(16);
+  });
+
+  it('asks again only for the lists whose fetch failed, once per return, none while they are on their way', async () => {
+    const twice = () => [new Error('1'), new Error('2')];
+    const s = screen({
+      outcomes: { latest: twice(), hot: twice(), 'category:35': [...twice(), ...twice()] },
+    });
+    s.feeds.firstLoad();
+    await settle();
+    s.calls.length = 0;
+    s.connectionReturns('none');
+    expect(s.calls).toEqual([]);
+    s.connectionReturns();
+    s.connectionReturns();
+    expect(s.calls).toEqual(['latest', 'hot', 'category:35']);
+    await settle();
+    expect(s.calls.filter((c) => c === 'category:35')).toHaveLength(2);
+    expect(shown(s, 0)).toEqual([expect.any(Number)]);
+    expect(s.state.hotNewsdata?.length).toBe(1);
+    s.feeds.onSlideDidChange(3);
+    expect(shown(s, 3)).toBe(FAILED_MESSAGE);
+    s.connectionReturns();
+    await settle();
+    expect(shown(s, 3)).toEqual([expect.any(Number)]);
+  });
+
+  it('before the screen was first entered asks nothing: the first load will', () => {
+    const s = screen();
+    s.connectionReturns();
+    expect(s.calls).toEqual([]);
+  });
+});
+
+describe('the bookmarks page', () => {
+  it('reads the bookmarks again each time the screen comes into view on it, and at each change while shown', () => {
+    const s = screen();
+    s.feeds.entered();
+    expect(s.deps.readLater).not.toHaveBeenCalled();
+    s.feeds.onSlideDidChange(12);
+    s.feeds.entered();
+    s.bookmarksChange();
+    expect(s.deps.readLater).toHaveBeenCalledTimes(3);
+    s.feeds.onSlideDidChange(11);
+    s.feeds.entered();
+    s.bookmarksChange();
+    expect(s.deps.readLater).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -225,16 +395,6 @@ describe('slide changes', () => {
       'No Internet connection !!!',
     ]);
     expect(s.view.scrollPagerIntoView).toHaveBeenCalled();
-  });
-
-  it('moves a prefetched list into view once, under the 1000 ms overlay', async () => {
-    const s = screen();
-    s.feeds.firstLoad();
-    await settle();
-    s.feeds.onSlideDidChange(1);
-    expect(s.state.categories[1]?.[0].title).toBe('category:25');
-    expect(s.state.temp[0]).toBeNull();
-    expect(s.overlays.loadings.map((o) => o.options.duration)).toContain(1000);
   });
 
   it('on the bookmarks keeps the colour, reloads them, and clears the message left by another slide', () => {

@@ -1,16 +1,17 @@
 // The home screen's feeds and their rules: what the thirteen slides hold, when
 // each list is fetched, what a slide change, a segment tap and a pull-down do.
 // The page only draws this state and reports the pager's and the menu's events.
-import { markRaw, reactive, toRaw } from 'vue';
+import { computed, markRaw, reactive, toRaw, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
-import type { Overlays } from '../platform/overlays';
+import type { Dismissable, Overlays } from '../platform/overlays';
 import type { Timers } from '../platform/timers';
 import { DEFAULT_NAVCOLOR, setNavcolor } from '../services/navcolor';
+import { isConnected, onConnectionBack } from '../services/connection-return';
 import { askedPart, newsService, type NewsItem, type NewsService } from '../services/news-service';
-import { siteConfig, type SiteConfig } from '../services/site-config';
+import { siteConfig, type CategoryEntry, type SiteConfig } from '../services/site-config';
 import { getAd } from './ads';
 import { menuDateService } from './menu-date';
 import { afterNextPaint } from '../schedule/after-paint';
@@ -25,6 +26,7 @@ import {
   createHomeState,
   firstPage,
   hasItems,
+  waitLook,
   type HomeState,
   type MoreButton,
   type NewsList,
@@ -48,7 +50,7 @@ export interface HomeFeedsDeps {
     SiteConfig,
     'CategoriesData' | 'color' | 'latestNews' | 'popularNews' | 'hotNews' | 'newsByCatid'
   >;
-  network: NetworkStatus;
+  network: Pick<NetworkStatus, 'connectionType'>;
   overlays: Pick<Overlays, 'toast' | 'loading'>;
   log: Log;
   timers: Timers;
@@ -57,6 +59,10 @@ export interface HomeFeedsDeps {
   getDate(): unknown;
   /** Reloads the bookmarks into slide 12. */
   readLater(state: HomeState): Promise<void>;
+  /** Calls `run` after each change to the bookmarks (from the first reload on). */
+  followBookmarks(run: () => void): void;
+  /** Calls `run` at each return of the connection (see connection-return.ts). */
+  onConnectionBack(run: () => void): void;
   /** Runs work that the screen's first picture need not wait for, once it is painted. */
   afterPaint(run: () => void): void;
   /** Opens the detail screen for a record serialised as JSON text. */
@@ -105,6 +111,11 @@ function defaultDeps(): HomeFeedsDeps {
     getDate: () => menuDateService().getDate(),
     // The bookmarks and their database load with the first visit to their slide.
     readLater: (state) => import('./bookmarks-slide').then(({ readLater }) => readLater(state)),
+    followBookmarks: (run) =>
+      void import('./bookmarks-slide')
+        .then(({ followBookmarks }) => followBookmarks(run))
+        .catch(() => undefined),
+    onConnectionBack: (run) => void onConnectionBack(run),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
     afterPaint: afterNextPaint,
   };
@@ -141,20 +152,37 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   state.popularNewsdata = parseCachedList(popular, config.popularNews.num);
   state.hotNewsdata = parseCachedList(hot, config.hotNews.num);
 
-  const connected = (type: string | undefined) => type !== 'none' && type !== undefined;
-
-  function showLoading(duration: number) {
-    return overlays.loading({ spinner: 'bubbles', duration }).catch(() => undefined);
+  /** Counts a slide's request as on its way until it has ended: its retry and its list's placing included. */
+  function asking<T>(k: number, request: Promise<T>): Promise<T> {
+    state.asking[k] += 1;
+    const ended = () => void (state.asking[k] -= 1);
+    request.then(ended, ended);
+    return request;
   }
+
+  // The shown slide's wait: the overlay over nothing drawn (closing when the list comes, or by
+  // itself), the thin line over a drawn list. The bookmarks are read from the device: no overlay.
+  const shownWait = computed(() => waitLook(state.categories[state.index], state.asking[state.index]));
+  const progressLine = computed(() => shownWait.value === 'line');
+  let overlay: Promise<Dismissable | undefined> | undefined;
+  watch(
+    // The slide whose overlay shows, or none: each slide shows its own.
+    () => (shownWait.value === 'overlay' && state.index !== BOOKMARK_SLIDE ? state.index : undefined),
+    (k) => {
+      void overlay?.then((o) => o?.dismiss());
+      overlay = undefined;
+      if (k === undefined) return;
+      const duration = k === 0 ? LATEST_OVERLAY_MS : CATEGORY_OVERLAY_MS;
+      overlay = overlays.loading({ spinner: 'bubbles', duration }).catch(() => undefined);
+    },
+    { flush: 'sync' },
+  );
+
+  const askLatest = () => asking(0, LatestNews(0));
 
   function LatestNews(attempt: number): Promise<void> {
     if (attempt === 0) state.failed[0] = false;
-    const overlay = showLoading(LATEST_OVERLAY_MS);
-    const request = news.LatestNews();
-    // This attempt's overlay closes when its own request ends; a retry shows its own.
-    const close = () => void overlay.then((o) => o?.dismiss());
-    request.then(close, close);
-    return request.then(
+    return news.LatestNews().then(
       (list) => {
         state.categories[0] = frozenList(list);
         state.failed[0] = false;
@@ -200,10 +228,11 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     );
   }
 
+  const askCategory = (entry: CategoryEntry) =>
+    asking(slideOf(entry.sid), dataCat(0, entry.catid, entry.sid));
+
   function getCategory(): Promise<void> {
-    return Promise.all(state.CatData.map((entry) => dataCat(0, entry.catid, entry.sid))).then(
-      () => undefined,
-    );
+    return Promise.all(state.CatData.map(askCategory)).then(() => undefined);
   }
 
   /** On every entry to the screen; acts only while `load` is true. */
@@ -218,15 +247,21 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     else startLoading();
   }
 
+  /** Every list and the banners, as a start with a network asks for them. */
+  function askEverything(): Promise<void> {
+    state.status = true;
+    const latestDone = askLatest();
+    void getCategory();
+    void PopularNews(0);
+    void HotNews(0);
+    void getAd(state.ads, (slot) => news.AddService(slot)).then(() => (state.adsAnswered = true));
+    return latestDone;
+  }
+
   function startLoading(): void {
     let latestDone: Promise<void> = Promise.resolve();
-    if (connected(network.connectionType())) {
-      state.status = true;
-      latestDone = LatestNews(0);
-      void getCategory();
-      void PopularNews(0);
-      void HotNews(0);
-      void getAd(state.ads, (slot) => news.AddService(slot));
+    if (isConnected(network.connectionType())) {
+      latestDone = askEverything();
     } else {
       void overlays
         .toast({ message: NO_CONNECTION_TOAST, duration: NO_CONNECTION_TOAST_MS, position: 'bottom' })
@@ -264,7 +299,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     } else if (k === BOOKMARK_SLIDE) {
       state.heading = BOOKMARK_HEADING;
       state.index = BOOKMARK_SLIDE;
-      void deps.readLater(state).catch(() => undefined);
+      reloadBookmarks();
     } else {
       const entry = state.CatData[k - 1];
       state.heading = entry.title;
@@ -274,12 +309,50 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
       } else if (state.categories[k] === null) {
         state.categories[k] = state.temp[entry.sid];
         state.temp[entry.sid] = null;
-        // Drawn over the list once that is painted, in a task of its own.
-        deps.afterPaint(() => void showLoading(CATEGORY_OVERLAY_MS));
       }
     }
     slideDisplay(k);
   }
+
+  let followingBookmarks = false;
+
+  function reloadBookmarks(): void {
+    if (!followingBookmarks) {
+      followingBookmarks = true;
+      // A bookmark saved or removed while the page is the one shown is shown at once.
+      deps.followBookmarks(() => {
+        if (state.index === BOOKMARK_SLIDE) reloadBookmarks();
+      });
+    }
+    void asking(BOOKMARK_SLIDE, deps.readLater(state)).catch(() => undefined);
+  }
+
+  /** Each time the screen comes into view: the first load, and the bookmarks as they are now. */
+  function entered(): void {
+    firstLoad();
+    if (state.index === BOOKMARK_SLIDE) reloadBookmarks();
+  }
+
+  /**
+   * Once the connection is back: what is missing is asked for once more, on the slide the reader
+   * is on. After a start without one, that is everything a start asks for; later, the lists whose
+   * last fetch failed. A list on its way, or one already there, is not asked for again.
+   */
+  function askMissing(): void {
+    if (state.load || !isConnected(network.connectionType())) return;
+    if (state.error === NO_CONNECTION_ERROR) state.error = null;
+    if (!state.status) return void askEverything();
+    if (state.failed[0]) void askLatest();
+    if (state.popularFailed) void PopularNews(0);
+    if (state.hotFailed) void HotNews(0);
+    for (const entry of state.CatData) {
+      const k = slideOf(entry.sid);
+      if (state.failed[k] && state.categories[k] === null && state.temp[entry.sid] === null) {
+        void askCategory(entry);
+      }
+    }
+  }
+  deps.onConnectionBack(askMissing);
 
   function getCategoryClick(k: number): void {
     state.slidevisible[k] = 'block';
@@ -295,29 +368,32 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   function refresh(k: number): void {
     const type = network.connectionType();
     if (k === BOOKMARK_SLIDE) {
-      void deps.readLater(state).catch(() => undefined);
+      reloadBookmarks();
     } else if (!state.status && type !== 'none') {
       state.load = true;
       firstLoad();
       view?.slideTo(0);
     } else if (type !== 'none') {
       if (k === 0) {
-        void LatestNews(0);
+        void askLatest();
         // The popular and hot lists come along only when the start could not bring them.
         if (state.popularFailed) void PopularNews(0);
         if (state.hotFailed) void HotNews(0);
       } else {
         state.failed[k] = false;
-        news.getCategory(state.CatData[k - 1].catid).then(
-          (list) => {
-            state.categories[k] = frozenList(list);
-            state.failed[k] = false;
-            startOver(k);
-          },
-          () => {
-            state.failed[k] = true;
-            log.info('Cannot Synch');
-          },
+        void asking(
+          k,
+          news.getCategory(state.CatData[k - 1].catid).then(
+            (list) => {
+              state.categories[k] = frozenList(list);
+              state.failed[k] = false;
+              startOver(k);
+            },
+            () => {
+              state.failed[k] = true;
+              log.info('Cannot Synch');
+            },
+          ),
         );
       }
     }
@@ -381,8 +457,10 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
 
   return {
     state,
+    progressLine,
     attachView: (v: HomeView | undefined) => (view = v),
     firstLoad,
+    entered,
     onSlideDidChange,
     slideDisplay,
     getCategoryClick,

@@ -15,7 +15,7 @@ export type StationPick = 'navigateZelnaFM' | 'navigateZelnaNewsFM';
 
 export interface SideMenuDeps {
   today: Listenable<MenuDate>;
-  network: NetworkStatus;
+  network: Pick<NetworkStatus, 'connectionType'>;
   external: ExternalOpener;
   log: Log;
   loadPanel(): Promise<RadioPanel>;

@@ -1,5 +1,5 @@
 // Platform readiness, the splash screen, the status bar, the hardware back
-// button and ending the app.
+// button, coming back to the front and ending the app.
 
 export type StatusBarStyle = 'black-translucent' | 'default';
 
@@ -9,5 +9,7 @@ export interface AppLifecycle {
   setStatusBarStyle(style: StatusBarStyle): void;
   /** Calls the handler on each press of the hardware back button. */
   onBackButton(handler: () => void): void;
+  /** Calls the handler each time the app comes back to the front. Returns the unsubscribe. */
+  onResume(handler: () => void): () => void;
   exitApp(): void;
 }

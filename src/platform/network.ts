@@ -1,8 +1,11 @@
 // Network status: the connection type as text, "none" without a connection,
-// or undefined where no status facility exists at all.
+// or undefined where no status facility exists at all; and word of a connection
+// that has come back.
 
 export interface NetworkStatus {
   connectionType(): string | undefined;
+  /** Calls `listener` each time the device reports a connection again. Returns the unsubscribe. */
+  onConnected(listener: () => void): () => void;
 }
 
 interface ConnectionInfo {
@@ -17,5 +20,11 @@ export class WebNetworkStatus implements NetworkStatus {
     const connection = (navigator as Navigator & { connection?: ConnectionInfo }).connection;
     if (connection?.type) return connection.type;
     return 'unknown';
+  }
+
+  onConnected(listener: () => void): () => void {
+    const run = () => listener();
+    window.addEventListener('online', run);
+    return () => window.removeEventListener('online', run);
   }
 }

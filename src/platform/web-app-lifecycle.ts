@@ -83,6 +83,14 @@ export class WebAppLifecycle implements AppLifecycle {
     this.handlers.push(handler);
   }
 
+  onResume(handler: () => void): () => void {
+    const run = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', run);
+    return () => document.removeEventListener('visibilitychange', run);
+  }
+
   /** Called by the shell after each completed navigation. */
   routeChanged(path: string): void {
     this.onGuard = this.guardedPaths.includes(path);

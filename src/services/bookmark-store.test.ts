@@ -21,7 +21,8 @@ import { openMemorySql, type MemorySqlExecutor } from '../test-support/node-sql'
 import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 
-const NOW = new Date(2024, 5, 15, 12, 0, 0);
+// The site's clock (Nepal's, in this build) reads 12:00.
+const NOW = new Date('2024-06-15T12:00:00+05:45');
 
 function article(id: number, extra: Partial<BookmarkSource> = {}): BookmarkSource {
   return {
@@ -367,6 +368,30 @@ describe('a toggle whose statement fails', () => {
     await expect(store.removeBookmarkStorage(1)).rejects.toThrow();
     expect(overlays.toasts.map((t) => t.options.message)).toEqual([BOOKMARK_TOASTS.removeFailed]);
   });
+});
+
+it('tells its listeners after each committed save or removal, and never after a write that failed', async () => {
+  let failing = false;
+  const { store, events } = await setup({ failWhen: (s) => failing && s.startsWith('INSERT') });
+  const stop = store.onChange(() => events.push('changed'));
+  store.onChange(() => {
+    throw new Error('a listener that fails keeps the others told');
+  });
+  events.length = 0;
+  await store.saveNewsBookmarkStorage(article(1), 'news');
+  await store.removeBookmarkStorage(1);
+  failing = true;
+  await expect(store.saveNewsBookmarkStorage(article(1), 'news')).rejects.toThrow();
+  await expect(store.check_saved(1)).resolves.toBe(0);
+  expect(events.filter((e) => e === 'changed' || e.startsWith('sql COMMIT'))).toEqual([
+    'sql COMMIT',
+    'changed',
+    'changed',
+  ]);
+  stop();
+  failing = false;
+  await store.saveNewsBookmarkStorage(article(1), 'news');
+  expect(events.filter((e) => e === 'changed')).toHaveLength(2);
 });
 
 describe('while another window holds the database', () => {

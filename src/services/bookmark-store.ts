@@ -132,6 +132,7 @@ export class BookmarkStore {
   private readonly ready: Promise<SqlExecutor>;
   private resolved: SqlExecutor | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly changeListeners = new Set<() => void>();
 
   constructor(
     executor: SqlExecutor | Promise<SqlExecutor>,
@@ -144,6 +145,13 @@ export class BookmarkStore {
     this.ready = this.open();
     // A failed opening shows and logs nothing; each operation then fails on its own.
     this.ready.catch(() => undefined);
+  }
+
+  /** Calls `listener` after each bookmark saved or removed here. Returns the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    const entry = () => listener();
+    this.changeListeners.add(entry);
+    return () => void this.changeListeners.delete(entry);
   }
 
   /** True while another window of the app holds the database. */
@@ -198,6 +206,7 @@ export class BookmarkStore {
         if (write) this.writeFailed(write, err);
         throw err;
       }
+      this.changed();
       if (write === 'insert') {
         this.log.info('Executed SQL: Bookmark saved');
         this.toast(BOOKMARK_TOASTS.saved);
@@ -219,6 +228,7 @@ export class BookmarkStore {
         this.writeFailed('remove', err);
         throw err;
       }
+      this.changed();
       this.toast(BOOKMARK_TOASTS.deleted);
     });
   }
@@ -258,6 +268,16 @@ export class BookmarkStore {
     const err = new TypeError('A bookmark needs an article id that is a number or a text');
     this.writeFailed(write, err);
     throw err;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener();
+      } catch (err) {
+        this.log.error(err);
+      }
+    }
   }
 
   private writeFailed(write: 'insert' | 'remove', err: unknown): void {

@@ -99,9 +99,8 @@ test.describe('bookmarks', () => {
     for (const article of [A, B, C]) await saveAndLeave(page, article);
     await enterBookmarks(page);
     await expect.poll(() => shownBookmarks(page)).toEqual([C.title, B.title, A.title]);
-    // The "bubbles" overlay of the reload.
-    await expect(page.locator('ion-loading')).toHaveCount(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
+    // The list drawn is not dimmed by the reload.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // A bookmark opens on the detail screen with its record, already bookmarked.
     await bookmarkSlide(page).locator('[data-testid="news-row"]', { hasText: B.title }).click();
@@ -109,16 +108,15 @@ test.describe('bookmarks', () => {
     await settledScreen(page);
     await toggle(page, 'removed');
     await backByTitleBar(page);
+    // Back on the page, the removed bookmark is gone, and opens as not saved from nowhere.
+    await expect.poll(() => shownBookmarks(page)).toEqual([C.title, A.title]);
     for (const article of [A, C]) {
       await openArticle(page, article);
       await toggle(page, 'removed');
       await backByTitleBar(page);
     }
-    // The slide is a snapshot until it is entered again.
-    await expect.poll(() => shownBookmarks(page)).toEqual([C.title, B.title, A.title]);
-    await leaveBookmarks(page);
-    await enterBookmarks(page);
     await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText(NO_BOOKMARKS);
+    await expect(bookmarkSlide(page).getByTestId('news-row')).toHaveCount(0);
   });
 
   for (const offline of [false, true]) {
@@ -134,17 +132,31 @@ test.describe('bookmarks', () => {
       await enterBookmarks(page);
       await expect.poll(() => shownBookmarks(page)).toEqual([A.title]);
       await saveAndLeave(page, B);
-      await expect.poll(() => shownBookmarks(page)).toEqual([A.title]);
+      await expect.poll(() => shownBookmarks(page)).toEqual([B.title, A.title]);
 
       await answersHandled(page, '/api/');
       const before = await apiRequests(site);
       if (offline) await context.setOffline(true);
+      // Each read of the bookmarks over the drawn list shows the thin line: a record of it says
+      // the pull read them again.
+      await page.evaluate(() => {
+        const w = window as typeof window & { __linesShown: number };
+        w.__linesShown = 0;
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if ((node as Element).matches?.('[data-testid="progress-line"]')) w.__linesShown += 1;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const linesShown = () =>
+        page.evaluate(() => (window as typeof window & { __linesShown: number }).__linesShown);
       // A pull the refresh control did not take (a finger too quick for a loaded page) is pulled
       // again, as a reader would; what is checked is the list it brings and the network it leaves.
       await expect(async () => {
         await pullDown(page, page.locator('#home-main > ion-content'));
-        await expect.poll(() => shownBookmarks(page), { timeout: 4000 }).toEqual([B.title, A.title]);
+        await expect.poll(linesShown, { timeout: 4000 }).toBeGreaterThan(0);
       }).toPass({ timeout: 30_000 });
+      await expect.poll(() => shownBookmarks(page)).toEqual([B.title, A.title]);
       // The refresh ends on the app's own timer: past it, nothing has been asked of the network.
       await page.clock.fastForward(REFRESH_CLOSE_MS);
       await refresherIdle(page);

@@ -1,5 +1,4 @@
 import { test, expect, SITE, type FaultOptions } from './fixtures';
-import { pullDown } from './support/gestures';
 import {
   LATEST_PATH,
   POPULAR_PATH,
@@ -43,6 +42,56 @@ test.describe('advertisement slots', () => {
       }));
     expect(box!.width).toBe(page.viewportSize()!.width);
     expect(box!.height).toBeCloseTo((box!.width * naturalHeight) / naturalWidth, 0);
+  });
+
+  test('a launch stays still: the banner’s space is held from the first frame, and the late banner takes it without moving the news', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    // A first run shows the banner and keeps its shape.
+    await openApp('/');
+    await expect(topBanner(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('belowMenuBanner'))).not.toBeNull();
+
+    await page.addInitScript(() => {
+      const w = window as typeof window & { __shifts: number[] };
+      w.__shifts = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<
+          PerformanceEntry & { value: number; hadRecentInput: boolean }
+        >)
+          if (!entry.hadRecentInput) w.__shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await site.fault({ route: 'ads:below_menu', mode: 'delay', delayMs: 1500 });
+    await page.reload();
+    const featured = slideLocator(page, 0).getByTestId('featured');
+    await expect(featured).toBeVisible();
+    const before = await featured.boundingBox();
+    await expect(topBanner(page).locator('img')).toHaveJSProperty('complete', true);
+    await expect(topBanner(page)).toBeVisible();
+    expect(await featured.boundingBox()).toEqual(before);
+    const banner = await topBanner(page).boundingBox();
+    expect(banner!.y + banner!.height).toBeCloseTo(before!.y, 0);
+    const shifts = await page.evaluate(() => (window as typeof window & { __shifts: number[] }).__shifts);
+    expect(shifts.reduce((sum, v) => sum + v, 0)).toBeLessThan(0.01);
+  });
+
+  test('a run that shows no banner there closes the held space, and the next launch holds none', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await openApp('/');
+    await expect(topBanner(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('belowMenuBanner'))).not.toBeNull();
+    await site.fault({ route: 'ads:below_menu', mode: 'adempty' });
+    await page.reload();
+    await expect(slideLocator(page, 0).getByTestId('featured')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('belowMenuBanner'))).toBeNull();
+    await expect.poll(async () => (await page.getByTestId('banner-space').boundingBox())?.height).toBe(0);
+    await expect(topBanner(page)).toHaveCount(0);
   });
 
   const oneSlotFails: ReadonlyArray<readonly [string, Omit<FaultOptions, 'route'>]> = [
@@ -163,9 +212,9 @@ test('the toolkit pieces of the home screen work in the build: toast, refresher,
     )
     .toBe(0);
 
-  await network.set(true);
+  // The news that comes by itself once the network is back shows the loading overlay over the empty slide.
   await site.fault({ route: 'latest', mode: 'delay', delayMs: 1500 });
-  await pullDown(page);
+  await network.set(true);
   const loading = page.locator('ion-loading');
   await expect(loading).toBeVisible();
   await expect(loading.locator('ion-spinner')).toHaveClass(/spinner-bubbles/);

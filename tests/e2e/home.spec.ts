@@ -96,6 +96,98 @@ test.describe('starting without a network', () => {
     await expect(slide0.getByTestId('hot').getByTestId('news-row').first()).toContainText('CACHED');
   });
 
+  test('a swipe anywhere below the title bar turns the pager on slides that show only a message', async ({
+    page,
+    openApp,
+  }) => {
+    await new NetworkSwitch(page).install({ offline: true });
+    await openApp('/');
+    await expect(emptyView(page, 0)).toHaveText(LOADING);
+    /** The shown slide reaches from the title bar down to the segment bar. */
+    const fillsThePager = () =>
+      page.evaluate(() => {
+        const slide = document.querySelector('.slide-current')!.getBoundingClientRect();
+        const header = document.querySelector('#home-main ion-header')!.getBoundingClientRect();
+        const footer = document.querySelector('#home-main ion-footer')!.getBoundingClientRect();
+        return Math.abs(slide.top - header.bottom) < 1 && Math.abs(slide.bottom - footer.top) < 1;
+      });
+    expect(await fillsThePager()).toBe(true);
+    const { width, height } = page.viewportSize()!;
+    // Low on the screen, far below the message.
+    const across = async (direction: -1 | 1) => {
+      const y = height * 0.75;
+      const [from, to] = direction < 0 ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
+      await drag(page, { x: from, y }, { x: to, y });
+    };
+    await across(-1);
+    await expect.poll(() => settledSlide(page)).toBe(1);
+    await expect(emptyView(page, 1)).toHaveText(NO_NETWORK);
+    expect(await fillsThePager()).toBe(true);
+    await across(-1);
+    await expect.poll(() => settledSlide(page)).toBe(2);
+    await across(1);
+    await expect.poll(() => settledSlide(page)).toBe(1);
+    await tapSegment(page, 12);
+    await expect(emptyView(page, 12)).toHaveText(NO_BOOKMARKS);
+    expect(await fillsThePager()).toBe(true);
+    await across(1);
+    await expect.poll(() => settledSlide(page)).toBe(11);
+  });
+
+  test('when the network comes back, the news comes by itself on the slide the reader is on, asked for once', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    const network = new NetworkSwitch(page);
+    await network.install({ offline: true });
+    await openApp('/');
+    await expect(emptyView(page, 0)).toHaveText(LOADING);
+    await tapSegment(page, 3);
+    await expect(emptyView(page, 3)).toHaveText(NO_NETWORK);
+    await network.set(true);
+    // The slide shown gets its list where the reader is; the pager does not move.
+    await expect(featured(page, 3)).toBeVisible();
+    expect(await settledSlide(page)).toBe(3);
+    await startRequestsDone(site);
+    await answersHandled(page, '/api/');
+    const facts = await siteList(LATEST_PATH);
+    await tapSegment(page, 0);
+    await expect(featured(page, 0)).toContainText(facts[0].title);
+    await expect(slideLocator(page, 0).getByTestId('popular')).toBeVisible();
+    await expect(page.locator('[data-ad-slot="below_menu"]')).toBeVisible();
+    // Once: a second return, and a return to the front, find nothing missing.
+    await network.set(false);
+    await network.set(true);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await answersHandled(page, '/api/');
+    expect(await site.requests()).toHaveLength(16);
+  });
+
+  test('a list that failed for want of a network is asked for again when it is back, once', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    const network = new NetworkSwitch(page);
+    await network.install({ offline: false });
+    await site.fault({ route: 'category:35', mode: 'status', status: 503, count: 2 });
+    await openApp('/');
+    // The start's sixteen requests and the failed list's retry.
+    await expect.poll(async () => (await site.requests()).length).toBe(17);
+    await answersHandled(page, '/api/');
+    await tapSegment(page, 3);
+    await expect(emptyView(page, 3)).toHaveText(FAILED);
+    const asked = (await site.requests()).length;
+    await network.set(false);
+    await network.set(true);
+    await expect(featured(page, 3)).toBeVisible();
+    await answersHandled(page, '/api/');
+    const again = (await site.requests()).slice(asked).map((r) => r.path);
+    expect(again).toEqual([expect.stringContaining('/categoryitems/35/')]);
+    expect(await settledSlide(page)).toBe(3);
+  });
+
   test('a pull-down once the network is back runs the first load and returns to slide 0', async ({
     page,
     openApp,
@@ -106,7 +198,8 @@ test.describe('starting without a network', () => {
     await openApp('/');
     await tapSegment(page, 3);
     await expect(emptyView(page, 3)).toHaveText(NO_NETWORK);
-    await network.set(true);
+    // A return the platform did not report: the pull brings the news.
+    await network.set(true, { announce: false });
     await pullDown(page);
     await expect.poll(() => settledSlide(page)).toBe(0);
     await expect(heading(page)).toHaveText(LATEST);
@@ -368,7 +461,7 @@ test.describe('pull to refresh', () => {
     expect((await site.requests()).length).toBe(asked);
   });
 
-  test('on slide 0 re-fetches only the latest list, under the 8000 ms overlay that closes with the answer', async ({
+  test('on slide 0 re-fetches only the latest list, under the thin line that goes with the answer, dimming nothing', async ({
     page,
     openApp,
     site,
@@ -385,13 +478,10 @@ test.describe('pull to refresh', () => {
     await pullDown(page);
     await expect.poll(async () => (await site.requests()).length).toBe(asked + 1);
     expect((await site.requests()).at(-1)!.path).toBe(LATEST_PATH);
-    await expect.poll(async () => (await overlays(page, 'ion-loading')).length).toBe(shownBefore + 1);
-    const overlay = (await overlays(page, 'ion-loading')).at(-1)!;
-    expect(overlay).toMatchObject({ spinner: 'bubbles', duration: 8000 });
-    await expect.poll(async () => (await overlays(page, 'ion-loading')).at(-1)!.removed).toBeDefined();
-    const closed = (await overlays(page, 'ion-loading')).at(-1)!;
-    expect(closed.removed! - closed.added).toBeGreaterThan(900);
-    expect(closed.removed! - closed.added).toBeLessThan(5000);
+    await expect(page.getByTestId('progress-line')).toBeVisible();
+    await answersHandled(page, '/api/');
+    await expect(page.getByTestId('progress-line')).toHaveCount(0);
+    expect(await overlays(page, 'ion-loading')).toHaveLength(shownBefore);
     // The refresh ends on the app's own timer: past it, nothing more has been asked.
     await page.clock.fastForward(REFRESH_CLOSE_MS);
     await refresherIdle(page);

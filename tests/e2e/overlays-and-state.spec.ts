@@ -2,10 +2,11 @@
 // loading overlays that taps pass through, the toolkit's inner spacing on About Us, and a
 // selected segment button and a saved bookmark told apart by more than colour.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { answersHandled, test, expect } from './fixtures';
 import { drag } from './support/gestures';
 import { cacheFromSite, seedCache, settledSlide, tapSegment } from './support/home';
 import { openMenu, pickMenuEntry, sideMenu } from './support/menu';
+import { overlays, recordOverlays } from './support/recorders';
 import { detailScreen, screenTitled, settledScreen } from './support/screens';
 
 interface Tap {
@@ -32,12 +33,14 @@ const TAPS: Tap[] = [
   {
     name: 'a segment button chosen by keyboard keeps the focus as its slide’s overlay comes',
     async act(page) {
-      const shown = await page.locator('ion-loading').count();
       await page.getByTestId('segment-1').evaluate((el) => el.shadowRoot!.querySelector('button')!.focus());
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
       await expect.poll(() => settledSlide(page)).toBe(2);
-      await expect(page.locator('ion-loading')).toHaveCount(shown + 1);
+      // Slide 2's own overlay has come (it closes by itself within a second).
+      await expect
+        .poll(async () => (await overlays(page, 'ion-loading')).map((o) => o.duration))
+        .toEqual([8000, 1000]);
       expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
         'segment-2',
       );
@@ -51,24 +54,16 @@ const TAPS: Tap[] = [
       await expect.poll(() => settledSlide(page)).toBe(1);
     },
   },
-  {
-    name: 'a row opens its article',
-    async act(page) {
-      await page.locator('[data-slide="0"] [data-testid="news-row"]').first().click();
-      await expect(page).toHaveURL(/\/news\//);
-      await expect(detailScreen(page).locator('ion-title')).toBeVisible();
-    },
-  },
 ];
 
 test.describe('a list that is slow to come', () => {
   for (const { name, act } of TAPS) {
     test(`under its loading spinner, ${name}`, async ({ page, site, openApp }) => {
-      const cache = await cacheFromSite();
-      await seedCache(page, cache.texts);
       await site.fault({ route: 'latest', mode: 'delay', delayMs: 5000 });
+      // Slide 2's list too, so that its slide shows an overlay of its own.
+      await site.fault({ route: 'category:5', mode: 'delay', delayMs: 5000 });
+      await recordOverlays(page);
       await openApp('/');
-      await expect(page.locator('[data-slide="0"] [data-testid="news-row"]').first()).toBeVisible();
       await expect(page.locator('ion-loading ion-spinner')).toBeVisible();
       // The latest list's own overlay, told apart from those the category slides show later.
       await page.locator('ion-loading').evaluate((el) => el.setAttribute('data-latest', ''));
@@ -76,10 +71,32 @@ test.describe('a list that is slow to come', () => {
       await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
 
       await act(page);
-
-      await expect(page.locator('ion-loading[data-latest] ion-spinner')).toBeVisible();
     });
   }
+
+  test('over a kept list only a thin line shows while the fresh one comes: nothing dims the news, and a row opens its article', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    const cache = await cacheFromSite();
+    await seedCache(page, cache.texts);
+    await site.fault({ route: 'latest', mode: 'delay', delayMs: 5000 });
+    await openApp('/');
+    const firstRow = page.locator('[data-slide="0"] [data-testid="news-row"]').first();
+    await expect(firstRow).toContainText('CACHED');
+    await expect(page.getByTestId('progress-line')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // A category whose prefetched list is there shows it at once, undimmed.
+    await answersHandled(page, '/categoryitems/');
+    await tapSegment(page, 3);
+    await expect(page.locator('[data-slide="3"] [data-testid="featured"]')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tapSegment(page, 0);
+    await firstRow.click();
+    await expect(page).toHaveURL(/\/news\//);
+    await expect(detailScreen(page).locator('ion-title')).toBeVisible();
+  });
 });
 
 test('the About Us text keeps 16 px from both edges of the screen', async ({ page, openApp }) => {

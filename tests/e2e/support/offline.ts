@@ -27,12 +27,16 @@ export class NetworkSwitch {
     this.offline = offline;
   }
 
-  async set(online: boolean): Promise<void> {
+  /** `announce: false` changes the connection without the browser's event, as a platform that missed it. */
+  async set(online: boolean, { announce = true } = {}): Promise<void> {
     this.offline = !online;
-    await this.page.evaluate((off) => {
-      (window as HookedWindow).__nuvakarOffline = off;
-      window.dispatchEvent(new Event(off ? 'offline' : 'online'));
-    }, !online);
+    await this.page.evaluate(
+      ([off, tell]) => {
+        (window as HookedWindow).__nuvakarOffline = off;
+        if (tell) window.dispatchEvent(new Event(off ? 'offline' : 'online'));
+      },
+      [!online, announce] as const,
+    );
   }
 }
 
