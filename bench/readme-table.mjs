@@ -61,6 +61,11 @@ export function readmeTable(s) {
       budget(b.handoverShift),
     ],
     [
+      'installed launch: layout shift over the whole launch, the late banner included (largest)',
+      ...both((p) => (has(p.installed.launchShiftMax) ? p.installed.launchShiftMax.toFixed(3) : '–')),
+      budget(b.launchShift),
+    ],
+    [
       'installed launch: headline jump when the first screen painted before the app is taken down (largest)',
       ...both((p) => (has(p.installed.handoverMovePxMax) ? `${p.installed.handoverMovePxMax} px` : '–')),
       '',
@@ -112,7 +117,9 @@ export function readmeTable(s) {
     ]),
     [
       `Lighthouse mobile performance (gzip served; median of ${lighthouse?.scores.length ?? 0})`,
-      lighthouse ? `${lighthouse.score} (${lighthouse.scores.join(', ')})` : 'not run',
+      lighthouse
+        ? `${lighthouse.score} (${lighthouse.scores.join(', ')})${has(lighthouse.cls) ? `; CLS ${lighthouse.cls.toFixed(3)}` : ''}`
+        : 'not run',
       '',
       budget(b.lighthouse),
     ],

@@ -21,6 +21,7 @@ const profile = (scale: number) => ({
     headlineMs: 150 * scale,
     appHeadlineMs: 390 * scale,
     handoverShiftMax: 0.004,
+    launchShiftMax: 0.006,
     handoverMovePxMax: 0.5,
     articleMs: 160 * scale,
   },
@@ -72,13 +73,14 @@ const summary = {
       longestTaskMs: 80,
     },
   ],
-  lighthouse: { score: 97, scores: [96, 97, 98] },
+  lighthouse: { score: 97, scores: [96, 97, 98], cls: 0.002 },
   budgets: {
     installedHeadline: budget(0.5, '≤', 0.5, '×', 'met'),
     firstVisitHeadline: budget(1.5, '≤', 1.3, '×', 'not met'),
     keptColdHeadline: budget(1.1, '≤', 1.2, '×', 'met'),
     firstArticle: budget(1.25, '≤', 1.2, '×', 'not met'),
     handoverShift: budget(0.004, '<', 0.01, '', 'met'),
+    launchShift: budget(0.006, '<', 0.01, '', 'met'),
     lighthouse: budget(97, '≥', 95, '', 'met'),
     longestTask: budget(60, '≤', 50, ' ms', 'not met'),
     heap: budget(1.5, '≤', 1.3, '×', 'not met'),
@@ -97,6 +99,7 @@ describe('the README speed table', () => {
       '| control page, opened again (warm HTTP cache): first paint | 300 ms | 600 ms | |',
       '| installed launch: kept headline (× control warm first paint) | 150 ms (0.50×) | 300 ms (0.50×) | loopback: ≤ 0.5× — met |',
       "| installed launch: layout shift from first paint to the app's first frame (largest) | 0.004 | 0.004 | < 0.01 — met |",
+      '| installed launch: layout shift over the whole launch, the late banner included (largest) | 0.006 | 0.006 | < 0.01 — met |',
       '| installed launch: headline jump when the first screen painted before the app is taken down (largest) | 0.5 px | 0.5 px | |',
       '| installed launch: tap on a row until the article text is painted | 160 ms | 320 ms | |',
       '| control page, first visit (cold): first paint | 400 ms | 800 ms | |',
@@ -109,7 +112,7 @@ describe('the README speed table', () => {
       '| 12 slide changes, every feed 8× its length (1 run) | longest 0 ms (0 long tasks); heap 2.00 MB after 13 / 2.00 MB after 3 (1.00×) | | |',
       '| reading 1,000 bookmarks (3 launches): tap until first shown / every row drawn | 900 ms / 4000 ms; longest task 0 ms (0, 0 and 0 long tasks) | | |',
       '| reading 10,000 bookmarks (1 launch): tap until first shown / every row drawn | 3000 ms / not within the wait; longest task 80 ms (4 long tasks) | | ≤ 50 ms — not met |',
-      '| Lighthouse mobile performance (gzip served; median of 3) | 97 (96, 97, 98) | | ≥ 95 — met |',
+      '| Lighthouse mobile performance (gzip served; median of 3) | 97 (96, 97, 98); CLS 0.002 | | ≥ 95 — met |',
     ]);
   });
 

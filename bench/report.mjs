@@ -144,6 +144,7 @@ export function summarize(raw) {
 export function budgets(f) {
   const { loopback, slow } = f.profiles ?? {};
   const installedShifts = [loopback?.installed.handoverShiftMax, slow?.installed.handoverShiftMax];
+  const launchShifts = [loopback?.installed.launchShiftMax, slow?.installed.launchShiftMax];
   const tenThousand = f.bookmarkReads?.find((b) => b.stored === 10000);
   const list = [
     {
@@ -182,6 +183,14 @@ export function budgets(f) {
       id: 'handoverShift',
       name: 'handover layout shift (installed launches, largest)',
       value: most(installedShifts),
+      op: '<',
+      limit: 0.01,
+      unit: '',
+    },
+    {
+      id: 'launchShift',
+      name: 'layout shift over a whole installed launch, the late banner included (largest)',
+      value: most(launchShifts),
       op: '<',
       limit: 0.01,
       unit: '',
@@ -248,6 +257,7 @@ export function benchSummary(f, meta) {
         appHeadlineMs: p.installed.appHeadlineMs,
         appFrameMs: p.installed.appFrameMs,
         handoverShiftMax: p.installed.handoverShiftMax,
+        launchShiftMax: p.installed.launchShiftMax,
         handoverMovePxMax: p.installed.handoverMovePxMax,
         articleMs: p.installed.articleMs,
       },
@@ -284,7 +294,11 @@ export function benchSummary(f, meta) {
         longestTaskMs,
       }),
     ),
-    lighthouse: f.lighthouse && { score: f.lighthouse.score, scores: f.lighthouse.runs.map((r) => r.score) },
+    lighthouse: f.lighthouse && {
+      score: f.lighthouse.score,
+      scores: f.lighthouse.runs.map((r) => r.score),
+      cls: round(median(f.lighthouse.runs.map((r) => r.cls)), 3),
+    },
     budgets: Object.fromEntries(
       f.budgets.map(({ id, value, op, limit, unit, status }) => [id, { value, op, limit, unit, status }]),
     ),
