@@ -10,6 +10,7 @@ export interface ContentFacts {
 
 export const CATEGORY_IDS: number[];
 export const MAX_LIST: number;
+export const SITE_TIME_ZONE: string;
 export function siteDate(ms: number): string;
 export function contentFacts(base?: string): ContentFacts;
 export function createContent(opts: { startedAt: number }): unknown;

@@ -54,15 +54,24 @@ function mulberry32(seed) {
   };
 }
 
-const pad2 = (n) => String(n).padStart(2, '0');
+/** The zone of the site's clock: its times are written as a clock in Nepal reads them. */
+export const SITE_TIME_ZONE = 'Asia/Kathmandu';
 
-/** The site's date form, "yyyy-MM-dd HH:mm:ss", in the server's local time. */
+const siteClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: SITE_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** The site's date form, "yyyy-MM-dd HH:mm:ss", as the site's clock reads, with no zone. */
 export function siteDate(ms) {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
+  const f = Object.fromEntries(siteClock.formatToParts(ms).map((p) => [p.type, p.value]));
+  return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`;
 }
 
 /** Seconds before the start of the server at which timeline article k was created. */

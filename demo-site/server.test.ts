@@ -7,6 +7,8 @@ const STARTED_AT = Date.UTC(2025, 3, 14, 6, 30, 0);
 const CATIDS = [25, 5, 35, 27, 28, 31, 8, 6, 26, 13, 20];
 const DEVANAGARI = /[\u0900-\u097F]/;
 const SITE_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+/** A site date, written as Nepal's clock (UTC+05:45 all year) reads, as an instant. */
+const nepalTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}+05:45`);
 
 interface Reply {
   status: number;
@@ -123,14 +125,14 @@ describe('JSON API', () => {
         expect(new URL(item.thumbnail).host).toBe(host);
         for (const field of ['created_at', 'updated_at', 'published_at']) {
           expect(item[field]).toMatch(SITE_DATE);
-          expect(new Date(item[field].replace(' ', 'T')).getTime()).toBeLessThanOrEqual(STARTED_AT);
+          expect(nepalTime(item[field])).toBeLessThanOrEqual(STARTED_AT);
         }
       }
       const created = json.data.map((i: { created_at: string }) => i.created_at);
       expect([...created].sort().reverse()).toEqual(created);
     }
-    const newest = new Date(feeds[0].json.data[0].created_at.replace(' ', 'T')).getTime();
-    expect(STARTED_AT - newest).toBeLessThan(10 * 60_000);
+    // Three minutes before the start (06:30 UTC), as a clock in Nepal reads it, whatever this machine's zone.
+    expect(feeds[0].json.data[0].created_at).toBe('2025-04-14 12:12:00');
   });
 
   it('shares articles only between the latest list and the category feeds, English among them', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS, parseBuildSettings } from './build-settings';
 
-const SAMPLE = { address: 'https://example.org/x', text: 'text', path: '/' } as const;
+const SAMPLE = { address: 'https://example.org/x', text: 'text', path: '/', zone: 'Asia/Kathmandu' } as const;
 const valid: Record<string, string> = Object.fromEntries(
   BUILD_SETTINGS.map(([, name, kind]) => [name, SAMPLE[kind]]),
 );
@@ -25,6 +25,13 @@ describe('build settings', () => {
     expect(parseBuildSettings({ ...valid, VITE_BASE_PATH: value }).basePath).toBe(basePath);
   });
 
+  it.each(['Asia/Kathmandu', 'America/New_York', 'UTC', 'Etc/GMT-3', ' Australia/Sydney '])(
+    'takes the site time zone %j',
+    (zone) => {
+      expect(parseBuildSettings({ ...valid, VITE_SITE_TIME_ZONE: zone }).siteTimeZone).toBe(zone.trim());
+    },
+  );
+
   it.each([
     ['VITE_SITE_URL', 'news.example.org'],
     ['VITE_SITE_URL', 'https://news.example.org/api'],
@@ -41,6 +48,11 @@ describe('build settings', () => {
     ['VITE_BASE_PATH', '/app/?x=1/'],
     ['VITE_BASE_PATH', 'https://news.example.org/app/'],
     ['VITE_BASE_PATH', './'],
+    ['VITE_SITE_TIME_ZONE', ''],
+    ['VITE_SITE_TIME_ZONE', 'Asia/Kathmand'],
+    ['VITE_SITE_TIME_ZONE', 'Nepal Time'],
+    ['VITE_SITE_TIME_ZONE', '+05:45'],
+    ['VITE_SITE_TIME_ZONE', 'Asia/../Kathmandu'],
   ])('stops on %s = %j with a message naming it', (name, value) => {
     expect(() => parseBuildSettings({ ...valid, [name]: value })).toThrow(name);
   });

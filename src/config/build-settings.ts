@@ -21,9 +21,14 @@ export interface BuildSettings {
    * folders, starting and ending with "/" ("/app/").
    */
   basePath: string;
+  /**
+   * The time zone of the site's clock, an IANA name ("Asia/Kathmandu"): a time the site writes
+   * without a zone is read as this zone's clock reads, whatever the reader's device is set to.
+   */
+  siteTimeZone: string;
 }
 
-type Kind = 'address' | 'text' | 'path';
+type Kind = 'address' | 'text' | 'path' | 'zone';
 
 /** What a setting of a kind is when the build is given none. */
 const DEFAULTS: Partial<Record<Kind, string>> = { path: '/' };
@@ -43,6 +48,7 @@ export const BUILD_SETTINGS: ReadonlyArray<readonly [keyof BuildSettings, string
   ['makerMobile', 'VITE_MAKER_MOBILE', 'text'],
   ['makerWeb', 'VITE_MAKER_WEB', 'address'],
   ['basePath', 'VITE_BASE_PATH', 'path'],
+  ['siteTimeZone', 'VITE_SITE_TIME_ZONE', 'zone'],
 ];
 
 export function isHttpAddress(value: string): boolean {
@@ -60,6 +66,20 @@ export function isBasePath(value: string): boolean {
   return value.split('/').every((part) => part !== '.' && part !== '..');
 }
 
+/**
+ * A time-zone name of the IANA database that this platform's Intl knows ("Asia/Kathmandu", "UTC").
+ * Offsets ("+05:45") are refused: a zone's offset changes with its rules, and only a name follows them.
+ */
+export function isTimeZone(value: string): boolean {
+  if (!/^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/.test(value)) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function parseBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const out: Partial<BuildSettings> = {};
   for (const [key, name, kind] of BUILD_SETTINGS) {
@@ -69,6 +89,9 @@ export function parseBuildSettings(env: Record<string, string | undefined>): Bui
     }
     if (kind === 'path' && !isBasePath(raw)) {
       throw new Error(`Build setting ${name} must be a path starting and ending with "/", got "${raw}"`);
+    }
+    if (kind === 'zone' && !isTimeZone(raw)) {
+      throw new Error(`Build setting ${name} must be a time zone name such as Asia/Kathmandu, got "${raw}"`);
     }
     out[key] = raw;
   }

@@ -11,7 +11,8 @@ import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 import { NOT_AN_ARTICLE_ALERT, useNewsDetail, type NewsDetailDeps } from './useNewsDetail';
 
 const BASE = 'https://site.example';
-const NOW = new Date(2025, 5, 1, 12, 0, 0);
+// The site's clock (Nepal's, in this build) reads noon.
+const NOW = new Date('2025-06-01T12:00:00+05:45');
 const LATEST_URL = `${BASE}/api/latestnews/10/?_embed/`;
 
 function article(id: number, extra: Record<string, unknown> = {}) {

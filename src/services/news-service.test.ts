@@ -23,7 +23,8 @@ describe('mediumPicture', () => {
 });
 
 describe('prepareList', () => {
-  const now = new Date(2024, 5, 15, 12, 0);
+  // The site's clock (Nepal's, in this build) reads 12:00.
+  const now = new Date('2024-06-15T12:00:00+05:45');
   const good = { id: 1, thumbnail: 'x/pic.jpg', created_at: '2024-06-15 11:55:00' };
 
   it.each<[string, unknown]>([
@@ -339,7 +340,7 @@ describe('NewsService over HTTP', () => {
     };
     const body = JSON.stringify({ data: [article], total: 1 });
     await fault({ route: 'any', mode: 'body', body, count: 2 });
-    const { news } = setUp(undefined, () => new Date(2024, 5, 15, 10, 21, 0));
+    const { news } = setUp(undefined, () => new Date('2024-06-15T10:21:00+05:45'));
     const [english, nepali] = await Promise.all([news.getCategory(20), news.PopularNews()]);
     const prepared = { ...article, thumbnail: 'http://x/pic-medium.jpg' };
     expect(english).toEqual([{ ...prepared, created_: '1 minute ago' }]);

@@ -1,18 +1,24 @@
 // How long ago an article was created, in Nepali (Devanagari digits) or English.
 //
+// The site writes its times without a zone, as its own clock reads them (the build setting
+// VITE_SITE_TIME_ZONE): they are read in that zone, never in the device's, so a reader anywhere
+// gets the same wording; days, months and years are counted on the site's calendar too.
+//
 // Browsers without Nepali locale data answer a Nepali request in English without
 // saying so, so the Nepali wording is checked once and, when it is not Nepali,
 // taken from a phrase table with the same words. The first locale question a page
 // asks loads the platform's locale data, tens of ms on a phone: a worker asks it, and
 // the phrase table answers until the worker has.
+import { parseISO } from 'date-fns';
+import { buildSettings } from '../config/config';
 import { probeNepaliData } from './nepali-data-probe';
-import { differenceInDays, differenceInMonths, differenceInYears, parseISO, startOfMinute } from 'date-fns';
+import { instantAt, startOfMinuteIn, wallClockAt } from './relative-time-zone';
 
 export type RelativeTimeLanguage = 'ne' | 'en';
-export type RelativeTimeUnit = 'second' | 'minute' | 'hour' | 'day' | 'month' | 'year';
+export type RelativeTimeUnit = 'minute' | 'hour' | 'day' | 'month' | 'year';
 
 export interface UnitWording {
-  /** The phrase for count units ago (count ≥ 0). */
+  /** The phrase for count units ago (count ≥ 1). */
   ago(count: number, unit: RelativeTimeUnit): string;
 }
 
@@ -23,7 +29,6 @@ export function toDevanagariDigits(text: string): string {
 }
 
 const NEPALI_AGO: Record<RelativeTimeUnit, string> = {
-  second: 'सेकेन्ड पहिले',
   minute: 'मिनेट पहिले',
   hour: 'घण्टा पहिले',
   day: 'दिन पहिले',
@@ -45,7 +50,6 @@ type RelativeTimeFormatConstructor = new (
 
 function intlWording(locale: string, Format: RelativeTimeFormatConstructor): UnitWording {
   const format = new Format(locale, { numeric: 'always', style: 'long' });
-  // -0 keeps "0 … ago" rather than "in 0 …".
   return { ago: (count, unit) => format.format(-count, unit) };
 }
 
@@ -64,7 +68,6 @@ export function nepaliWording(
 }
 
 const ENGLISH_AGO: Record<RelativeTimeUnit, string> = {
-  second: 'second',
   minute: 'minute',
   hour: 'hour',
   day: 'day',
@@ -91,41 +94,103 @@ function wordingFor(lang: RelativeTimeLanguage): UnitWording {
   return nepali ?? nepaliPhraseTable;
 }
 
+/** The wording for a time under a minute old, or ahead of the clock (a clock set wrong). */
+export const JUST_NOW: Record<RelativeTimeLanguage, string> = { ne: 'भर्खरै', en: 'just now' };
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+const valid = (date: Date) => !Number.isNaN(date.getTime());
+
+// An ISO 8601 text as its date and time, then its zone when it names one: "Z", "+05:45", "+0545"
+// or "+05". Anything after the time that is not such a zone leaves the text unread.
+const ISO_ZONE = /^([^T Z]+(?:[T ][^Z+-]*)?)(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
 /**
- * Reads the site's date-and-time text: the ISO 8601 forms and "yyyy-MM-dd HH:mm:ss".
- * A text without a zone is local time. Anything else gives undefined.
+ * Reads the site's date-and-time text: the ISO 8601 forms and "yyyy-MM-dd HH:mm:ss". A text with
+ * a zone ("Z" or an offset) is read as written; one without is what the clock of siteZone read.
+ * Anything else, or a zone the platform does not know, gives undefined.
  */
-export function parseCreatedAt(createdAt: unknown): Date | undefined {
+export function parseCreatedAt(
+  createdAt: unknown,
+  siteZone: string = buildSettings.siteTimeZone,
+): Date | undefined {
   if (typeof createdAt !== 'string') return undefined;
-  const date = parseISO(createdAt.trim());
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const parts = ISO_ZONE.exec(createdAt.trim());
+  if (!parts) return undefined;
+  const [text, clock, zone] = parts;
+  if (zone) {
+    const date = parseISO(text);
+    return valid(date) ? date : undefined;
+  }
+  // The site clock's reading, as the UTC time with the same fields.
+  const reading = parseISO(`${clock}Z`);
+  if (!valid(reading)) return undefined;
+  try {
+    return new Date(instantAt(reading.getTime(), siteZone));
+  } catch {
+    return undefined;
+  }
 }
 
-/** The largest unit that fits, with the whole count of it, for a span from start to now. */
-export function elapsed(start: Date, now: Date): { count: number; unit: RelativeTimeUnit } {
-  // A time ahead of the clock (a clock set wrong) reads as just now.
-  const seconds = Math.max(0, Math.floor((now.getTime() - start.getTime()) / 1000));
-  if (seconds < 60) return { count: seconds, unit: 'second' };
-  const minutes = Math.floor(seconds / 60);
+/**
+ * Whole months from one clock reading to a later one. A start on a day the end's month lacks
+ * (the 31st) counts from that month's last day.
+ */
+function wholeMonths(from: number, to: number): number {
+  const start = new Date(from);
+  const end = new Date(to);
+  const months =
+    (end.getUTCFullYear() - start.getUTCFullYear()) * 12 + end.getUTCMonth() - start.getUTCMonth();
+  const endMonthDays = new Date(to);
+  endMonthDays.setUTCMonth(end.getUTCMonth() + 1, 0);
+  const startDay = Math.min(start.getUTCDate(), endMonthDays.getUTCDate());
+  const timeOfDay = (t: number) => ((t % DAY) + DAY) % DAY;
+  const startInMonth = startDay * DAY + timeOfDay(from);
+  const endInMonth = end.getUTCDate() * DAY + timeOfDay(to);
+  return endInMonth < startInMonth ? months - 1 : months;
+}
+
+/**
+ * The largest unit that fits, with the whole count of it, for a span from start to now; undefined
+ * for a span under a minute or a start ahead of now. Days, months and years are counted on the
+ * calendar of siteZone.
+ */
+export function elapsed(
+  start: Date,
+  now: Date,
+  siteZone: string = buildSettings.siteTimeZone,
+): { count: number; unit: RelativeTimeUnit } | undefined {
+  const minutes = Math.floor((now.getTime() - start.getTime()) / MINUTE);
+  if (!(minutes >= 1)) return undefined;
   if (minutes < 60) return { count: minutes, unit: 'minute' };
   const hours = Math.floor(minutes / 60);
   if (hours < 24) return { count: hours, unit: 'hour' };
-  const months = differenceInMonths(now, start);
-  if (months < 1) return { count: Math.max(1, differenceInDays(now, start)), unit: 'day' };
+  const from = wallClockAt(start.getTime(), siteZone);
+  const to = wallClockAt(now.getTime(), siteZone);
+  const months = wholeMonths(from, to);
+  // A day on which the clock went back holds 25 hours: 24 of them are still a day.
+  if (months < 1) return { count: Math.max(1, Math.floor((to - from) / DAY)), unit: 'day' };
   if (months < 12) return { count: months, unit: 'month' };
-  return { count: differenceInYears(now, start), unit: 'year' };
+  return { count: Math.floor(months / 12), unit: 'year' };
 }
 
 /**
- * How long before now the minute of createdAt began, worded in lang.
- * A missing or unreadable createdAt gives "". Never throws.
+ * How long before now the minute of createdAt began, worded in lang: JUST_NOW under a minute or
+ * ahead of now. A time without a zone is the clock of siteZone. A missing or unreadable createdAt
+ * gives "". Never throws.
  */
-export function relativeTime(createdAt: unknown, lang: RelativeTimeLanguage, now: Date = new Date()): string {
-  const created = parseCreatedAt(createdAt);
-  if (!created || Number.isNaN(now.getTime())) return '';
-  const { count, unit } = elapsed(startOfMinute(created), now);
+export function relativeTime(
+  createdAt: unknown,
+  lang: RelativeTimeLanguage,
+  now: Date = new Date(),
+  siteZone: string = buildSettings.siteTimeZone,
+): string {
   try {
-    return wordingFor(lang).ago(count, unit);
+    const created = parseCreatedAt(createdAt, siteZone);
+    if (!created || !valid(now)) return '';
+    const span = elapsed(new Date(startOfMinuteIn(created.getTime(), siteZone)), now, siteZone);
+    return span ? wordingFor(lang).ago(span.count, span.unit) : JUST_NOW[lang];
   } catch {
     return '';
   }
