@@ -600,5 +600,22 @@ describe('radio streams', () => {
       await expect.poll(async () => (await status())[fm().port].silent).toBe(0);
       expect((await status())[fm().port]).toEqual(before);
     });
+
+    it('flap sends half a second of audio and closes, every time, counted in flapped and not as a listener', async () => {
+      const before = (await status())[fm().port];
+      for (let i = 1; i <= 2; i++) {
+        const reply = await request('/;stream.mp3?answer=flap', { base: fm().origin });
+        expect([reply.status, reply.headers['content-type'], reply.complete]).toEqual([
+          200,
+          'audio/mpeg',
+          true,
+        ]);
+        // 20 frames of 417 or 418 bytes, from the first frame sync on.
+        expect(reply.body.length).toBeGreaterThanOrEqual(20 * 417);
+        expect(reply.body.length).toBeLessThanOrEqual(20 * 418);
+        expect(reply.body.readUInt32BE(0) >>> 21).toBe(0x7ff);
+        expect((await status())[fm().port]).toEqual({ ...before, flapped: before.flapped + i });
+      }
+    });
   });
 });
