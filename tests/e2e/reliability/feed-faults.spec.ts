@@ -223,8 +223,12 @@ test.describe('feed faults', () => {
           expect(await shownTitles(slide)).toEqual(shownBefore);
           if (c.noTime) expect(new Set(await shownTimes(slide))).toEqual(new Set(['']));
         }
-        // Category feeds are never cached: the store holds the settings and the three main lists only.
-        expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual(
+        // Category feeds are never cached: the store holds the settings, the three main lists and
+        // (once the banner has shown) the space it takes, only.
+        const kept = (await page.evaluate(() => Object.keys(localStorage))).filter(
+          (k) => k !== 'belowMenuBanner',
+        );
+        expect(kept.sort()).toEqual(
           ['HotNews', 'LatestNews', 'PopularNews', 'fontSize', 'nightMode', 'notificationMode'].sort(),
         );
         await noMessages(page);
