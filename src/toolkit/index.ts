@@ -11,7 +11,8 @@
 // - elements registered late (late-elements.ts) and the action sheet loaded on first use
 //   (action-sheet.ts);
 // - the overlays the platform's Overlays facility draws (overlays.ts);
-// - the hold on the segment's own centring of its selected button (segment-centring.ts).
+// - the hold on the segment's own centring of its selected button (segment-centring.ts);
+// - focus on its controls, and back on the menu button as the side menu closes (focus.ts).
 //
 // The folder's package.json marks its modules free of side effects, so that a wrapper
 // re-exported here still loads with the screens that use it and no sooner. The action sheet is
@@ -52,6 +53,7 @@ export { IonIcon } from './ion-icon';
 export { IonBackButton } from './ion-back-button';
 export { lateMenu, lateRefresher, lateRefresherContent } from './late-elements';
 export { holdCentring } from './segment-centring';
+export { focusControl, focusLost, returnFocusOnClose } from './focus';
 export {
   alertController,
   defineIonAlert,

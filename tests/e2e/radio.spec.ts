@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { pageCaughtUp, test, expect, SITE, type DemoSite } from './fixtures';
 import { FM_DOWN, FM_TOAST, NEWS_FM_TOAST as NEWS_TOAST } from './support/messages';
-import { MENU_ENTRIES, openMenu, pickMenuEntry, sideMenu } from './support/menu';
+import { MENU_ENTRIES, menuButton, openMenu, pickMenuEntry, sideMenu } from './support/menu';
 import { recordAudios, recordOverlays, shownToast, shownToasts, toastTexts } from './support/recorders';
 import { readHook, type HookedWindow } from './support/window-hooks';
 import { STREAM_PORTS } from './test-env.mjs';
@@ -269,6 +269,12 @@ for (const { label, port, theme } of STATIONS) {
     await visitBackground(page);
     expect(await notification(page)).toEqual(CLOSED);
     await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ENTRIES);
+    // The focus went with the button's row: it is on the entry above it, in the menu still open,
+    // so Escape still closes the menu and gives the focus back to the menu button.
+    await expect(menu.locator('ion-item', { hasText: 'Zelna News FM' }).locator('button')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(menuButton(page)).toBeFocused();
   });
 }
 

@@ -1,6 +1,7 @@
 import { alert, code, gitCompare, home, newspaper, radio, settings } from 'ionicons/icons';
-import { test, expect, SITE } from './fixtures';
-import { MENU_ENTRIES, openMenu, sideMenu } from './support/menu';
+import { pageCaughtUp, test, expect, SITE } from './fixtures';
+import { MENU_ENTRIES, menuButton, openMenu, openMenuByKeyboard, sideMenu } from './support/menu';
+import { settledScreen } from './support/screens';
 
 const NBSP = '\u00A0';
 
@@ -89,11 +90,42 @@ test.describe('the entries that lead elsewhere', () => {
     test(`"${label}" opens ${path} and the menu closes`, async ({ page, openApp }) => {
       await openApp('/');
       const menu = await openMenu(page);
+      // The focus is the new screen's: it never goes back to the home screen's button behind it.
+      const focusedBack = await menuButton(page).evaluateHandle((button) => {
+        const seen = { focused: false };
+        button.addEventListener('focus', () => (seen.focused = true));
+        return seen;
+      });
       await menu.locator('ion-item', { hasText: label }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(menu).not.toHaveClass(/show-menu/);
+      await settledScreen(page);
+      await pageCaughtUp(page);
+      expect(await focusedBack.evaluate((seen) => seen.focused)).toBe(false);
       await page.evaluate(() => history.back());
       await expect(page).toHaveURL(/\/home$/);
     });
   }
+});
+
+test('the focus is back on the menu button once the menu has closed by Escape, by "Home" or by a tap beside it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  const closes: Array<[string, () => Promise<void>]> = [
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['Home', () => sideMenu(page).locator('ion-item', { hasText: 'Home' }).click()],
+    // On the darkened screen to the right of the menu.
+    ['backdrop', () => page.mouse.click(352, 400)],
+  ];
+  for (const [how, close] of closes) {
+    const menu = await openMenuByKeyboard(page);
+    // The menu has the focus while open.
+    await expect(menuButton(page)).not.toBeFocused();
+    await close();
+    await expect(menu, how).not.toHaveClass(/show-menu/);
+    await expect(menuButton(page), how).toBeFocused();
+  }
+  await expect(page).toHaveURL(/\/home$/);
 });
