@@ -130,22 +130,24 @@ describe('coming to the front', () => {
     async (n, colour) => {
       const s = screen({ saved: async () => n, answers: [answer([])] });
       s.detail.enter();
-      expect(s.detail.style.value).toBeNull();
+      expect([s.detail.style.value, s.detail.lookedUp.value]).toEqual([null, false]);
       await settle();
-      expect(s.detail.style.value).toBe(colour);
+      expect([s.detail.style.value, s.detail.lookedUp.value]).toEqual([colour, true]);
     },
   );
 
-  it('a failed look-up keeps the colour; a busy database says so', async () => {
+  it('a failed look-up keeps the colour (none when it had none); a busy database says so', async () => {
     const failures = [new Error('disk'), new SqlBusyError()];
     const s = screen({
       saved: async () => Promise.reject(failures.shift()),
       answers: [answer([]), answer([])],
     });
-    s.detail.style.value = '#000000';
     s.detail.enter();
     await settle();
+    // Answered, with no state known.
+    expect([s.detail.style.value, s.detail.lookedUp.value]).toEqual([null, true]);
     expect(s.overlays.toasts).toEqual([]);
+    s.detail.style.value = '#000000';
     s.detail.enter();
     await settle();
     expect(s.detail.style.value).toBe('#000000');

@@ -36,7 +36,7 @@ export interface NewsDetailDeps {
   config: Pick<SiteConfig, 'apiDomain'>;
   /** The detail screen's uncached list of the other latest articles. */
   news: Pick<NewsService, 'OtherNews'>;
-  network: NetworkStatus;
+  network: Pick<NetworkStatus, 'connectionType'>;
   overlays: Pick<Overlays, 'alert' | 'toast'>;
   log: Log;
   timers: Timers;
@@ -91,6 +91,8 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   const PostUrl = ref('');
   const post = shallowRef<NewsItem | null>(null);
   const style = ref<BookmarkColour | null>(null);
+  /** Whether the store has answered the look-up made as the screen came, either way. */
+  const lookedUp = ref(false);
   const latestNewsdata = shallowRef<readonly NewsItem[] | null>(null);
   // A screen that has been left neither retries nor shows a message.
   let open = true;
@@ -115,8 +117,10 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     bookmarks.check_saved(PostId.value).then(
       (count) => {
         style.value = count === 0 ? NOT_BOOKMARKED_COLOUR : BOOKMARKED_COLOUR;
+        lookedUp.value = true;
       },
       (err: unknown) => {
+        lookedUp.value = true;
         if (isBookmarksBusy(err) && open) toast(BOOKMARKS_BUSY_MESSAGE);
       },
     );
@@ -187,6 +191,7 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     PostUrl,
     post,
     style,
+    lookedUp,
     latestNewsdata,
     enter,
     SelectNews,

@@ -1,21 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { shareAddress } from './share';
-import { COPY_LINK, WebShare, type SheetChoice } from './web-share';
+import { COPY_LINK, LINK_COPIED, WebShare, type SheetChoice } from './web-share';
 
 const TITLE = 'नेपाल & "विश्व" #1?';
 const LINK = 'https://site.example/news/123/-';
 
-function sharer(nav: ConstructorParameters<typeof WebShare>[2] = {}) {
+function sharer(nav: ConstructorParameters<typeof WebShare>[3] = {}) {
   const opened: string[] = [];
   const sheets: SheetChoice[][] = [];
   const errors: unknown[][] = [];
+  const overlays = new OverlayRecorder();
   const share = new WebShare(
     { open: (url) => (opened.push(url), true), dial: () => false },
     { info: () => undefined, error: (...p) => errors.push(p) },
+    overlays,
     nav,
     async (choices) => void sheets.push(choices),
   );
-  return { share, opened, sheets, errors };
+  return { share, opened, sheets, errors, overlays };
 }
 
 describe('share addresses', () => {
@@ -86,4 +89,46 @@ describe('the share sheet', () => {
     expect(opened).toEqual([shareAddress('facebook', TITLE, LINK), shareAddress('whatsapp', TITLE, LINK)]);
     expect(writeText).toHaveBeenCalledWith(LINK);
   });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** Taps "Copy link" in the app's own sheet with this clipboard. */
+  async function copyWith(clipboard: Partial<Clipboard> | undefined) {
+    const s = sharer(clipboard ? { clipboard: clipboard as Clipboard } : {});
+    await s.share.sheet(TITLE, TITLE, null, LINK);
+    s.sheets[0].find((choice) => choice.text === COPY_LINK)?.run();
+    await settle();
+    return s;
+  }
+
+  it('"Copy link" says "Link copied." for 2000 ms once the clipboard has taken the link', async () => {
+    const taken: string[] = [];
+    let take!: () => void;
+    const writeText = (text: string) =>
+      new Promise<void>((done) => (take = () => done(void taken.push(text))));
+    const s = await copyWith({ writeText });
+    // Nothing is said while the clipboard has not answered.
+    expect(s.overlays.toasts).toEqual([]);
+    take();
+    await settle();
+    expect(taken).toEqual([LINK]);
+    expect(s.overlays.toasts.map((t) => t.options)).toEqual([
+      { message: LINK_COPIED, duration: 2000, position: 'bottom' },
+    ]);
+  });
+
+  it.each([
+    [
+      'refuses the write',
+      { writeText: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
+    ],
+    ['is not there (a page the browser gives no clipboard)', undefined],
+  ])(
+    'a clipboard that %s: the failure is logged and nothing says the link was copied',
+    async (_, clipboard) => {
+      const s = await copyWith(clipboard);
+      expect(s.overlays.toasts).toEqual([]);
+      expect(s.errors.map(([text]) => text)).toEqual(['The link could not be copied:']);
+    },
+  );
 });

@@ -1,9 +1,13 @@
 import { copyOutline, logoFacebook, logoTwitter, logoWhatsapp } from 'ionicons/icons';
 import type { ExternalOpener } from './external';
 import type { Log } from './log';
+import type { Overlays } from './overlays';
 import { shareAddress, type ShareFacility, type ShareNetwork } from './share';
 
 export const COPY_LINK = 'Copy link';
+/** Said once the clipboard has taken the link, and only then. */
+export const LINK_COPIED = 'Link copied.';
+export const LINK_COPIED_MS = 2000;
 
 export interface SheetChoice {
   text: string;
@@ -33,6 +37,7 @@ export class WebShare implements ShareFacility {
   constructor(
     private readonly external: ExternalOpener,
     private readonly log: Log,
+    private readonly overlays: Pick<Overlays, 'toast'>,
     private readonly nav: ShareNavigator = typeof navigator === 'undefined' ? {} : navigator,
     private readonly presentSheet: (choices: SheetChoice[]) => Promise<void> = presentActionSheet,
   ) {}
@@ -78,11 +83,18 @@ export class WebShare implements ShareFacility {
     this.external.open(shareAddress(network, message, link));
   }
 
+  /** A copy that failed, or a browser that gives the page no clipboard, is logged and says nothing. */
   private async copy(link: string): Promise<void> {
+    const { clipboard } = this.nav;
     try {
-      await this.nav.clipboard?.writeText(link);
+      if (!clipboard) throw new Error('the browser gives this page no clipboard');
+      await clipboard.writeText(link);
     } catch (err) {
       this.log.error('The link could not be copied:', err);
+      return;
     }
+    await this.overlays
+      .toast({ message: LINK_COPIED, duration: LINK_COPIED_MS, position: 'bottom' })
+      .catch((err: unknown) => this.log.error(err));
   }
 }

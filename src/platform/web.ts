@@ -62,7 +62,7 @@ export function installWebPlatform(): WebAppLifecycle {
     audioPlayer: new WebAudioPlayer(),
     mediaControls: new WebMediaControls(),
     backgroundMode: new WebBackgroundMode(),
-    share: new WebShare(new WebExternalOpener(consoleLog), consoleLog),
+    share: new WebShare(new WebExternalOpener(consoleLog), consoleLog, ionicOverlays),
   });
   return lifecycle;
 }

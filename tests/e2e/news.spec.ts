@@ -1,9 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
+import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { answersHandled, pageCaughtUp, test, expect, SITE, type DemoSite } from './fixtures';
 import { BOOKMARK_COLOURS } from './support/bookmarks';
 import { REFRESH_CLOSE_MS, pullDown } from './support/gestures';
 import { BOOKMARK_TOASTS, NOT_AN_ARTICLE_ALERT as NOT_AN_ARTICLE, OTHER_NEWS } from './support/messages';
-import { recordLogged, recordOpened, toastTexts } from './support/recorders';
+import {
+  consoleLines,
+  recordLogged,
+  recordOpened,
+  recordOverlays,
+  shownToast,
+  shownToasts,
+  toastTexts,
+} from './support/recorders';
 import { backByTitleBar, detailScreen, pushRoute, settledScreen } from './support/screens';
 import { readHook, type HookedWindow } from './support/window-hooks';
 
@@ -62,6 +71,58 @@ const iconColour = (screen: Locator) =>
   screen.locator('[data-testid="bookmark"] ion-icon').evaluate((el) => getComputedStyle(el).color);
 
 const opened = (page: Page) => readHook(page, '__opened');
+
+interface ToggleRecord {
+  /** The pressed state its button told as it was put in the page. */
+  told: string | null;
+  /** Every state it was drawn in, at every frame from then on while it was there. */
+  drawn: string[];
+}
+
+type ToggleWindow = Window & typeof globalThis & { __toggles: ToggleRecord[] };
+
+/**
+ * Keeps a record of each bookmark toggle the page shows (`ToggleRecord`). A drawn state is the
+ * pressed state the button tells (the toolkit moves the attribute onto its native button), the
+ * glyph and its colour; a frame before the toolkit has drawn the button (its icon is then in no
+ * slot, so has no style) is not counted as drawn.
+ */
+async function recordToggleStates(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ filled, outline }) => {
+      const w = window as ToggleWindow;
+      w.__toggles = [];
+      const shown = new Map<Element, ToggleRecord>();
+      const told = (toggle: Element) =>
+        (toggle.shadowRoot?.querySelector('button') ?? toggle).getAttribute('aria-pressed');
+      const note = (toggle: Element) => {
+        const icon = toggle.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null;
+        const colour = icon && getComputedStyle(icon).color;
+        if (!icon || !colour) return;
+        const glyph = icon.icon ?? icon.getAttribute('icon');
+        const drawn = glyph === filled ? 'filled' : glyph === outline ? 'outline' : String(glyph);
+        const state = `pressed ${told(toggle)}, ${drawn}, ${colour}`;
+        const states = shown.get(toggle)!.drawn;
+        if (states.at(-1) !== state) states.push(state);
+      };
+      new MutationObserver(() => {
+        for (const toggle of document.querySelectorAll('[data-testid="bookmark"]')) {
+          if (shown.has(toggle)) continue;
+          const record = { told: told(toggle), drawn: [] };
+          shown.set(toggle, record);
+          w.__toggles.push(record);
+          note(toggle);
+        }
+      }).observe(document, { childList: true, subtree: true });
+      const everyFrame = () => {
+        for (const toggle of shown.keys()) if (toggle.isConnected) note(toggle);
+        requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
+    },
+    { filled: bookmark, outline: bookmarkOutline },
+  );
+}
 
 test.describe('news detail screen', () => {
   test('shows the handed-over article at once, the share bar, the other articles and the footer', async ({
@@ -316,6 +377,79 @@ test.describe('news detail screen', () => {
     expect(whatsapp.searchParams.get('text')).toBe(`${record(123).title} ${SITE}/news/123/-`);
   });
 
+  test.describe("the app's own share sheet", () => {
+    const LINK_COPIED = 'Link copied.';
+    const sheet = (page: Page) => page.locator('ion-action-sheet');
+    // The share control as the keyboard reaches it: its native button.
+    const shareControl = (page: Page) => detailScreen(page).getByTestId('share').locator('button');
+
+    /** Opens the sheet from the keyboard and waits until it holds the focus. */
+    async function openSheet(page: Page) {
+      await shareControl(page).focus();
+      await page.keyboard.press('Enter');
+      await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('ION-ACTION-SHEET');
+    }
+
+    test.beforeEach(async ({ page, site, openApp }) => {
+      await recordOpened(page);
+      await recordOverlays(page);
+      await page.addInitScript(() => {
+        delete (Navigator.prototype as Partial<Navigator>).share;
+      });
+      await openHome(page, site, openApp);
+      await openArticle(page, record(123), 123);
+    });
+
+    test('gives the focus back to the share control however it closes', async ({ page }) => {
+      const closes: Array<[string, () => Promise<void>]> = [
+        ['Escape', () => page.keyboard.press('Escape')],
+        ['Cancel', () => sheet(page).getByRole('button', { name: 'Cancel' }).click()],
+        ['WhatsApp', () => sheet(page).getByRole('button', { name: 'WhatsApp' }).click()],
+        ['Copy link', () => sheet(page).getByRole('button', { name: 'Copy link' }).click()],
+      ];
+      for (const [how, close] of closes) {
+        await openSheet(page);
+        await close();
+        await expect(sheet(page), how).toHaveCount(0);
+        await expect(shareControl(page), how).toBeFocused();
+      }
+      expect(await opened(page)).toHaveLength(1);
+    });
+
+    test('"Copy link" puts the address on the clipboard, then says "Link copied." for 2000 ms', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: 'Copy link' }).click();
+      await expect
+        .poll(() => shownToast(page, LINK_COPIED))
+        .toMatchObject({ duration: 2000, position: 'bottom' });
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${SITE}/news/123/-`);
+      // Shown for its whole time, then gone.
+      await expect.poll(async () => (await shownToast(page, LINK_COPIED))?.removed).toBeDefined();
+      const toast = (await shownToast(page, LINK_COPIED))!;
+      expect(toast.removed! - toast.added).toBeGreaterThanOrEqual(2000);
+      expect(await shownToasts(page)).toEqual([LINK_COPIED]);
+    });
+
+    test('a copy the clipboard refuses does not say the link was copied', async ({ page }) => {
+      await page.evaluate(() => {
+        Clipboard.prototype.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+      });
+      const lines = consoleLines(page);
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: 'Copy link' }).click();
+      await expect
+        .poll(() => lines.some((l) => l.text.startsWith('The link could not be copied:')))
+        .toBe(true);
+      await pageCaughtUp(page);
+      expect(await shownToasts(page)).toEqual([]);
+    });
+  });
+
   test('a link inside the article opens outside the app and the screen stays', async ({
     page,
     site,
@@ -327,6 +461,38 @@ test.describe('news detail screen', () => {
     await detailScreen(page).getByTestId('detail-body').getByRole('link', { name: 'बाहिरको लिंक' }).click();
     await expect.poll(() => opened(page)).toEqual([`https://elsewhere.example/read/${IN_LATEST}`]);
     await expect(page).toHaveURL(/\/news\//);
+  });
+
+  test('the bookmark toggle tells the state it draws from its first frame on, the database loaded or not yet', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await recordToggleStates(page);
+    await openHome(page, site, openApp);
+    const saved = record(IN_LATEST);
+    await openArticle(page, saved, IN_LATEST);
+    await detailScreen(page).getByTestId('bookmark').click();
+    await expect(detailScreen(page).getByRole('button', { name: 'Bookmark', pressed: true })).toBeVisible();
+    await backByTitleBar(page);
+
+    const SAVED = 'pressed true, filled, rgb(0, 0, 0)';
+    const NOT_SAVED = 'pressed false, outline, rgb(255, 255, 255)';
+    // Each opening's toggle, in every state it was seen in from the moment it was there.
+    const opening = async (article: ReturnType<typeof record>) => {
+      await openArticle(page, article, article.id);
+      await expect(detailScreen(page).getByTestId('bookmark')).toBeVisible();
+      await pageCaughtUp(page);
+      const toggles = await page.evaluate(() => (window as ToggleWindow).__toggles);
+      await backByTitleBar(page);
+      return toggles.at(-1);
+    };
+    expect(await opening(saved)).toEqual({ told: 'true', drawn: [SAVED] });
+    expect(await opening(record(IN_LATEST - 1))).toEqual({ told: 'false', drawn: [NOT_SAVED] });
+    // A new launch: the database loads as the article opens.
+    await page.reload();
+    await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
+    expect(await opening(saved)).toEqual({ told: 'true', drawn: [SAVED] });
   });
 
   test('a row opens its article above; back returns and looks the bookmark colour up again', async ({
