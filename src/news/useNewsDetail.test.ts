@@ -76,10 +76,27 @@ function screen(options: {
     opened: { remember },
     read: { markRead },
     openNews,
+    onConnectionBack: (run) => (listeners.add(run), () => void listeners.delete(run)),
   };
+  const listeners = new Set<() => void>();
+  const connectionBack = () => [...listeners].forEach((run) => run());
   const id = options.id ?? '123';
   const detail = useNewsDetail({ obj: options.obj ?? JSON.stringify(article(Number(id))), id }, deps);
-  return { detail, get, overlays, timers, lines, share, openNews, toggle, remember, markRead, deps };
+  return {
+    detail,
+    get,
+    overlays,
+    timers,
+    lines,
+    share,
+    openNews,
+    toggle,
+    remember,
+    markRead,
+    deps,
+    connectionBack,
+    listeners,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -231,6 +248,30 @@ describe('the list of other articles', () => {
     s.detail.enter();
     await settle();
     expect(s.detail.latestNewsdata.value?.map((item) => item.id)).toEqual([5]);
+  });
+
+  it('while the screen is shown, a list that could not come is asked for once more at each return of the connection', async () => {
+    const offline = () => new Error('offline');
+    const s = screen({ answers: [offline(), offline(), offline(), offline(), answer([])] });
+    s.detail.enter();
+    await settle();
+    expect(s.detail.latestNewsdata.value).toBeNull();
+    // A return while the retry of the first return is on its way asks nothing more.
+    s.connectionBack();
+    s.connectionBack();
+    await settle();
+    expect(s.get).toHaveBeenCalledTimes(4);
+    s.connectionBack();
+    await settle();
+    expect(s.detail.latestNewsdata.value).toEqual([]);
+    s.connectionBack();
+    expect(s.get).toHaveBeenCalledTimes(5);
+    // Covered by another screen, or gone, it listens no more.
+    s.detail.hide();
+    expect(s.listeners.size).toBe(0);
+    s.detail.enter();
+    s.detail.leave();
+    expect(s.listeners.size).toBe(0);
   });
 
   it('a screen that has been left does not retry', async () => {

@@ -26,6 +26,7 @@ import { parseRecord } from '../services/article-record';
 import { openedArticles, type OpenedArticles } from '../services/opened-articles';
 import { readMarks, type ReadMarks } from '../services/read-marks';
 import { asText } from '../services/article-fields';
+import { onConnectionBack } from '../services/connection-return';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 
 export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
@@ -48,6 +49,8 @@ export interface NewsDetailDeps {
   read: Pick<ReadMarks, 'markRead'>;
   /** Opens a detail screen above this one for a record serialised as JSON text. */
   openNews(obj: string, id: string): void;
+  /** Calls `run` at each return of the connection; answers the unsubscribe. */
+  onConnectionBack(run: () => void): () => void;
 }
 
 /** The route's two texts: the article record as JSON and its id in digits. */
@@ -71,6 +74,7 @@ function defaultDeps(): NewsDetailDeps {
     opened: openedArticles(),
     read: readMarks(),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
+    onConnectionBack: (run) => onConnectionBack(run),
   };
 }
 
@@ -96,6 +100,14 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   const latestNewsdata = shallowRef<readonly NewsItem[] | null>(null);
   // A screen that has been left neither retries nor shows a message.
   let open = true;
+  let askingOthers = false;
+  // While the screen is shown, a list of other articles that could not come is asked for once
+  // more at each return of the connection.
+  let stopListening: (() => void) | undefined;
+  function hide(): void {
+    stopListening?.();
+    stopListening = undefined;
+  }
 
   function toast(message: string): void {
     overlays
@@ -125,6 +137,9 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
       },
     );
     SelectNews(route.obj);
+    stopListening ??= deps.onConnectionBack(() => {
+      if (latestNewsdata.value === null && !askingOthers) void LatestNews(0);
+    });
   }
 
   function SelectNews(obj: string): void {
@@ -140,12 +155,15 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   }
 
   function LatestNews(attempt: number): Promise<void> {
+    askingOthers = true;
     return news.OtherNews(PostId.value).then(
       (list) => {
         latestNewsdata.value = markRaw(list);
+        askingOthers = false;
       },
       (err: unknown) => {
         if (attempt === 0 && open) return LatestNews(1);
+        askingOthers = false;
         log.error('The other articles could not be fetched:', err);
       },
     );
@@ -203,7 +221,12 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     whatsappShare,
     otherShare,
     doRefresh,
-    leave: () => (open = false),
+    /** Each time another screen is about to cover this one, or it is about to go. */
+    hide,
+    leave: () => {
+      open = false;
+      hide();
+    },
   };
 }
 

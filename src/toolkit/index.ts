@@ -41,6 +41,7 @@ export {
   IonToolbar,
   menuController,
   onIonViewWillEnter,
+  onIonViewWillLeave,
   type RefresherCustomEvent,
   type SegmentCustomEvent,
   type SelectCustomEvent,

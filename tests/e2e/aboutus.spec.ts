@@ -78,6 +78,23 @@ test.describe('About Us screen', () => {
     expect(await spinners(page)).toMatchObject({ presented: 2, dismissed: 2 });
   });
 
+  test('a page that could not come while offline comes by itself once the connection is back', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await site.fault({ route: 'page', mode: 'status', status: 503, count: 2 });
+    await openAboutus(page, openApp);
+    await expectPageRequests(site, 2, page);
+    await expect(aboutPage(page).getByText(PAGE_HEADING)).toHaveCount(0);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(aboutPage(page).getByText(PAGE_HEADING)).toBeVisible();
+    await expectPageRequests(site, 3, page);
+    // Once there, a further return asks nothing.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expectPageRequests(site, 3, page);
+  });
+
   for (const mode of ['status', 'nonjson', 'cut', 'empty', 'wrongtypes']) {
     test(`two failed attempts (${mode}) leave the logo alone, with no overlay and no message`, async ({
       page,

@@ -309,6 +309,29 @@ test.describe('news detail screen', () => {
     await context.setOffline(false);
   });
 
+  test('offline, then back online: "थप समाचार" comes by itself while the article is shown, asked for once', async ({
+    page,
+    context,
+    site,
+    openApp,
+  }) => {
+    await openHome(page, site, openApp);
+    await openArticle(page, record(IN_LATEST), IN_LATEST);
+    await backByTitleBar(page);
+    await context.setOffline(true);
+    await openArticle(page, record(IN_LATEST), IN_LATEST);
+    const screen = detailScreen(page);
+    await expect(screen.getByTestId('other-news-spinner')).toBeVisible();
+    await answersHandled(page, '/api/latestnews/');
+    const before = (await site.requests('/api/latestnews/')).length;
+    await context.setOffline(false);
+    // The platform's word that the connection is back (the browser may send its own as well).
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(screen.getByTestId('other-news').getByTestId('news-row')).toHaveCount(9);
+    await answersHandled(page, '/api/latestnews/');
+    expect((await site.requests('/api/latestnews/')).length).toBe(before + 1);
+  });
+
   test('sharing article 123: the three networks get the title and site/news/123/-, the icon the system sheet', async ({
     page,
     site,
