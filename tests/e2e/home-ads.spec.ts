@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, SITE, type FaultOptions } from './fixtures';
 import {
   LATEST_PATH,
@@ -14,9 +15,18 @@ import { NetworkSwitch } from './support/offline';
 import { toastTexts } from './support/recorders';
 import { currentRoute, overlaysGone } from './support/screens';
 
-const topBanner = (page: import('@playwright/test').Page) => page.locator('[data-ad-slot="below_menu"]');
-const lowerBanner = (page: import('@playwright/test').Page, k = 0) =>
+const topBanner = (page: Page) => page.locator('[data-ad-slot="below_menu"]');
+const lowerBanner = (page: Page, k = 0) =>
   slideLocator(page, k).locator('[data-ad-slot="homepage_below_featured"]');
+
+const keptBannerSpace = (page: Page) => page.evaluate(() => localStorage.getItem('belowMenuBanner'));
+
+/** A first run shows the top banner and keeps the space it takes for the next launch. */
+async function firstRunKeepsBanner(page: Page, openApp: (path?: string) => Promise<void>) {
+  await openApp('/');
+  await expect(topBanner(page)).toBeVisible();
+  await expect.poll(() => keptBannerSpace(page)).not.toBeNull();
+}
 
 test.describe('advertisement slots', () => {
   test('both banners show full width at their own proportions; only the first "#" is dropped', async ({
@@ -49,10 +59,7 @@ test.describe('advertisement slots', () => {
     openApp,
     site,
   }) => {
-    // A first run shows the banner and keeps its shape.
-    await openApp('/');
-    await expect(topBanner(page)).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('belowMenuBanner'))).not.toBeNull();
+    await firstRunKeepsBanner(page, openApp);
 
     await page.addInitScript(() => {
       const w = window as typeof window & { __shifts: number[] };
@@ -83,13 +90,11 @@ test.describe('advertisement slots', () => {
     openApp,
     site,
   }) => {
-    await openApp('/');
-    await expect(topBanner(page)).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('belowMenuBanner'))).not.toBeNull();
+    await firstRunKeepsBanner(page, openApp);
     await site.fault({ route: 'ads:below_menu', mode: 'adempty' });
     await page.reload();
     await expect(slideLocator(page, 0).getByTestId('featured')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('belowMenuBanner'))).toBeNull();
+    await expect.poll(() => keptBannerSpace(page)).toBeNull();
     await expect.poll(async () => (await page.getByTestId('banner-space').boundingBox())?.height).toBe(0);
     await expect(topBanner(page)).toHaveCount(0);
   });
@@ -142,14 +147,14 @@ test.describe('opening an article', () => {
   const medium = (thumbnail: unknown) => String(thumbnail).replace(/(\.png|jpeg)$/, '-medium$1');
 
   /** Back from the detail screen, once its page has left (a tap during the transition would miss). */
-  async function backToHome(page: import('@playwright/test').Page) {
+  async function backToHome(page: Page) {
     await page.evaluate(() => history.back());
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   }
 
   /** The record the detail route received, next to the one the site sent. */
-  async function expectWholeRecord(page: import('@playwright/test').Page, sent: SiteRecord) {
+  async function expectWholeRecord(page: Page, sent: SiteRecord) {
     await expect.poll(async () => (await currentRoute(page)).name).toBe('news');
     const { params } = await currentRoute(page);
     expect(params.id).toBe(String(sent.id));
