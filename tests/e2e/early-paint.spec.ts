@@ -109,6 +109,7 @@ test.describe('the kept first screen before the app', () => {
   const readers: Array<{ name: string; settings: Record<string, string> }> = [
     { name: 'the default theme and text size', settings: {} },
     { name: 'the night theme and large text', settings: { nightMode: 'dark-theme', fontSize: 'fnt-lg' } },
+    { name: 'small text', settings: { fontSize: 'fnt-sm' } },
   ];
   for (const { name, settings } of readers) {
     test(`with ${name}, is painted before the app has run and taken over in place, row by row`, async ({

@@ -1,4 +1,5 @@
 import { answersHandled, pageCaughtUp, test, expect, type DemoSite } from './fixtures';
+import { paintedColour } from './support/colours';
 import { REFRESH_CLOSE_MS, drag, pullDown, refresher, refresherIdle, swipe } from './support/gestures';
 import {
   HOT_PATH,
@@ -237,14 +238,7 @@ test.describe('slides, headings and colours', () => {
     }
     // The selected button takes the navigation colour, darkened where the day bar needs it.
     const selected = page.getByTestId('segment-11');
-    const expected = await page.evaluate(() => {
-      const probe = document.createElement('span');
-      probe.style.color = 'lch(from #e67e22 min(l, 45) c h)';
-      document.body.append(probe);
-      const colour = getComputedStyle(probe).color;
-      probe.remove();
-      return colour;
-    });
+    const expected = await paintedColour(page, 'lch(from #e67e22 min(l, 45) c h)');
     expect(await selected.evaluate((b) => getComputedStyle(b).color)).toBe(expected);
     await tapSegment(page, 0);
     await expect(heading(page)).toHaveText(LATEST);

@@ -168,8 +168,9 @@ test('the bookmark icon is outlined until the article is saved, then filled', as
   await expect(screen.getByRole('button', { name: 'Bookmark', pressed: false })).toBeVisible();
 
   await button.click();
-  await expect.poll(colour).toBe('rgb(0, 0, 0)');
+  // Saved shows in the glyph alone: the icon keeps the bar's white.
   await expect.poll(drawn).toBe('filled');
+  expect(await colour()).toBe('rgb(255, 255, 255)');
   await expect(screen.getByRole('button', { name: 'Bookmark', pressed: true })).toBeVisible();
 
   await button.click();

@@ -114,7 +114,8 @@ test.describe('installable app', () => {
     const icon = detail(page).getByTestId('bookmark').locator('ion-icon');
     await expect(icon).toHaveCSS('color', 'rgb(255, 255, 255)');
     await detail(page).getByTestId('bookmark').click();
-    await expect(icon).toHaveCSS('color', 'rgb(0, 0, 0)');
+    // Saved: the store's colour value on the icon (the bar paints every icon white).
+    await expect.poll(() => icon.evaluate((el) => (el as HTMLElement).style.color)).toBe('rgb(0, 0, 0)');
     const bodyPicture = await detail(page).getByTestId('detail-body').locator('img').getAttribute('src');
     expect(new URL(bodyPicture!).pathname).toMatch(/^\/storage\/content\//);
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SCREEN_IN_VIEW, pushRoute, screensInView } from './support/screens';
+import { SCREEN_IN_VIEW, backByTitleBar, detailScreen, pushRoute, screensInView } from './support/screens';
 
 const DARK = 'rgb(18, 18, 18)';
 const LIGHT = 'rgb(255, 255, 255)';
@@ -48,6 +48,46 @@ function contentBackgrounds(page: Page): Promise<string[]> {
     SCREEN_IN_VIEW,
   );
 }
+
+/** Where each text the reader's size reaches is drawn, and its size in px at "Normal". */
+const HOME_TEXTS = {
+  'featured headline': ['[data-slide="0"] [data-testid="featured"] .featured-title', 22.4],
+  'featured summary': ['[data-slide="0"] [data-testid="featured"] .featured-intro', 18],
+  'row title': ['[data-slide="0"] [data-testid="news-row"] .row-title', 16],
+  'row intro': ['[data-slide="0"] [data-testid="news-row"] .row-intro', 14.4],
+} as const;
+const ARTICLE_TEXTS = {
+  'article title': ['.detail-title', 24.3],
+  'article text': ['[data-testid="detail-body"] p', 18],
+  'article subheading': ['[data-testid="detail-body"] h3', 22],
+  'other articles heading': ['.other-news-heading', 18.4],
+  'other articles row title': ['[data-testid="other-news"] .row-title', 16],
+} as const;
+
+/** The font size in px of the first of each kind of text, under the screen in view. */
+function textSizes(page: Page, texts: Record<string, readonly [string, number]>) {
+  return page.evaluate(
+    ({ inView, selectors }) =>
+      Object.fromEntries(
+        Object.entries(selectors).map(([name, selector]) => {
+          const el = document.querySelector(`${inView} ${selector}`);
+          return [name, el ? parseFloat(getComputedStyle(el).fontSize) : null];
+        }),
+      ),
+    {
+      inView: SCREEN_IN_VIEW,
+      selectors: Object.fromEntries(Object.entries(texts).map(([k, [sel]]) => [k, sel])),
+    },
+  );
+}
+
+/** Each text's "Normal" size times `scale`, rounded as the comparison rounds. */
+const scaled = (texts: Record<string, readonly [string, number]>, scale: number) =>
+  Object.fromEntries(
+    Object.entries(texts).map(([name, [, px]]) => [name, Math.round(px * scale * 100) / 100]),
+  );
+const rounded = (sizes: Record<string, number | null>) =>
+  Object.fromEntries(Object.entries(sizes).map(([name, px]) => [name, px && Math.round(px * 100) / 100]));
 
 test.describe('settings screen', () => {
   test('opens with "Normal" and "Day" when nothing is stored, under the title "Setting"', async ({
@@ -121,6 +161,41 @@ test.describe('settings screen', () => {
     await choose(page, fontSelect(page), 'Small');
     expect(await stored(page, 'fontSize')).toBe('fnt-sm');
     expect(await sizeValue(page)).toBe('16px');
+  });
+
+  test("Small/Normal/Large scale row titles, intros and the article's headings in proportion", async ({
+    page,
+    openApp,
+  }) => {
+    const article = detailScreen(page);
+    const open = async () => {
+      await page.locator('[data-slide="0"] [data-testid="featured"]').click();
+      await expect(article.locator('.other-news-heading')).toBeVisible();
+      await expect(screensInView(page)).toHaveCount(1);
+    };
+    // Normal draws everything at the sizes it always had.
+    await openApp('/');
+    await expect(page.locator(HOME_TEXTS['row intro'][0]).first()).toBeVisible();
+    expect(rounded(await textSizes(page, HOME_TEXTS))).toEqual(scaled(HOME_TEXTS, 1));
+    await open();
+    expect(rounded(await textSizes(page, ARTICLE_TEXTS))).toEqual(scaled(ARTICLE_TEXTS, 1));
+    await backByTitleBar(page);
+
+    // A size chosen on this screen reaches the home screen under it and the next article at once,
+    // every text by the same proportion as the article text (16 and 22 to 18).
+    for (const [label, scale] of [
+      ['Small', 16 / 18],
+      ['Large', 22 / 18],
+    ] as const) {
+      await pushRoute(page, '/setting');
+      await settled(page, /\/setting$/);
+      await choose(page, fontSelect(page), label);
+      await backByTitleBar(page);
+      expect(rounded(await textSizes(page, HOME_TEXTS)), label).toEqual(scaled(HOME_TEXTS, scale));
+      await open();
+      expect(rounded(await textSizes(page, ARTICLE_TEXTS)), label).toEqual(scaled(ARTICLE_TEXTS, scale));
+      await backByTitleBar(page);
+    }
   });
 
   test('a choice the store refuses is not shown as made: the select goes back, the look stays', async ({

@@ -4,21 +4,23 @@ import { expect } from '@playwright/test';
 import { settledSlide, slideLocator, tapSegment } from './home';
 import { detailScreen } from './screens';
 
-/** The icon's colours, saved and not (the store's BOOKMARKED_COLOUR and NOT_BOOKMARKED_COLOUR as painted). */
+/**
+ * The bookmark store's two colour values as its answer hands them to the toggle's icon, saved and
+ * not (BOOKMARKED_COLOUR and NOT_BOOKMARKED_COLOUR). The title bar paints every icon in its one
+ * colour whatever the value; the reader tells the state by the glyph (drawing.spec.ts).
+ */
 export const BOOKMARK_COLOURS = { saved: 'rgb(0, 0, 0)', notSaved: 'rgb(255, 255, 255)' } as const;
 
 export const bookmarkButton = (page: Page) => detailScreen(page).getByTestId('bookmark');
-
-export const iconColour = (page: Page) =>
-  bookmarkButton(page)
-    .locator('ion-icon')
-    .evaluate((el) => getComputedStyle(el).color);
 
 /** The colour the bookmark store's last answer gave the icon; "" until it has answered. */
 export const answeredColour = (page: Page) =>
   bookmarkButton(page)
     .locator('ion-icon')
     .evaluate((el) => (el as HTMLElement).style.color);
+
+/** The icon's colour value: the state the store's last answer gave it. */
+export const iconColour = answeredColour;
 
 /** Waits for the store's answer to the look-up on entry and gives the icon's colour then. */
 export async function settledColour(page: Page): Promise<string> {
