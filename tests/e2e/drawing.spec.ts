@@ -129,13 +129,18 @@ test.describe('drawing', () => {
     ['day', 'light-theme'],
     ['night', 'dark-theme'],
   ] as const) {
-    test(`in the ${theme} theme rows are separated in the theme's border colour and the article's bar icons share one colour, saved or not`, async ({
+    test(`in the ${theme} theme rows are separated in the theme's border colour (softened at night) and the article's bar icons share one colour, saved or not`, async ({
       page,
       appUrl,
     }) => {
       const slide = await homeWith(page, appUrl, { nightMode });
-      // The border colour the theme sets, as the page paints it.
-      const border = await paintedColour(page, 'var(--border)');
+      // The border colour the theme sets, as the page paints it; at night softened into the
+      // background, a grey between the two.
+      const border =
+        theme === 'day'
+          ? await paintedColour(page, 'var(--border)')
+          : await paintedColour(page, 'color-mix(in srgb, var(--border) 25%, var(--theme))');
+      if (theme === 'night') expect(border).not.toBe(await paintedColour(page, 'var(--border)'));
       const separators = (rows: Locator) =>
         rows.evaluateAll((all) => [...new Set(all.map((row) => getComputedStyle(row).borderBottomColor))]);
       expect(await separators(slide.getByTestId('news-row'))).toEqual([border]);
