@@ -76,13 +76,19 @@ test.describe('drawing', () => {
   }) => {
     for (const [label, fontSize] of SIZES) {
       const slide = await homeWith(page, appUrl, { fontSize });
+      // Uncut: the text drawn without the box's edge and the strip that covers its last 0.1em.
+      await page.addStyleTag({ content: '[data-uncut]::after { display: none !important; }' });
       const texts = slide.locator(':scope > .row-block [data-testid="news-row"] :is(.row-title, .row-intro)');
       const checked: string[] = [];
       for (const text of await texts.all()) {
         await text.evaluate((el) => el.scrollIntoView({ block: 'center' }));
         const cut = await text.evaluate((el) => ({
           more: el.scrollHeight > el.clientHeight + 1,
-          height: el.getBoundingClientRect().height,
+          // What it takes in the row: its box with its margins (which take back its padding).
+          height:
+            el.getBoundingClientRect().height +
+            parseFloat(getComputedStyle(el).marginTop) +
+            parseFloat(getComputedStyle(el).marginBottom),
           lineHeight: parseFloat(getComputedStyle(el).lineHeight),
           kind: `${el.className.split(' ')[0]}${el.getAttribute('lang') === 'ne' ? ' (Devanagari)' : ''}`,
           em: parseFloat(getComputedStyle(el).fontSize),
@@ -113,11 +119,14 @@ test.describe('drawing', () => {
         const cutPicture = await steadyPicture(() => page.screenshot({ clip: around }));
         await text.evaluate((el) => {
           (el as HTMLElement).style.overflow = 'visible';
-          (el as HTMLElement).style.clipPath = 'none';
+          (el as HTMLElement).dataset.uncut = '';
         });
         const uncut = await steadyPicture(() => page.screenshot({ clip: around }));
         expect(cutPicture.equals(uncut), `${name}: its own lines are cut`).toBe(true);
-        await text.evaluate((el) => el.removeAttribute('style'));
+        await text.evaluate((el) => {
+          el.removeAttribute('style');
+          el.removeAttribute('data-uncut');
+        });
         await thirdLineInk(text, false);
       }
       // The latest list has Devanagari titles long enough to be cut at every size.
