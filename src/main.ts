@@ -66,7 +66,7 @@ function start(): void {
       // Once home is up and the page idle, the other screens' code comes in the background.
       .then(() => prefetchScreens(whenIdle))
       .catch(startFailed);
-    registerServiceWorker();
+    registerServiceWorker(lifecycle);
   } catch (err) {
     startFailed(err);
   }

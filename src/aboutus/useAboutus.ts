@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import type { Dismissable, Overlays } from '../platform/overlays';
 import { onConnectionBack } from '../services/connection-return';
 import { newsService, type NewsService } from '../services/news-service';
+import { oneAtATime } from '../schedule/one-at-a-time';
 
 export interface AboutusDeps {
   news: Pick<NewsService, 'Aboutus'>;
@@ -37,9 +38,10 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
   const about_content = ref<string | null>(null);
 
   let open = true;
-  let asking = false;
+  // One ask at a time, its retry included: a return of the connection while it is on its way asks nothing.
+  const ask = oneAtATime(() => showAboutus(0));
   const stopListening = deps.onConnectionBack(() => {
-    if (about_content.value === null && !asking) void showAboutus(0);
+    if (about_content.value === null) void ask();
   });
   onScopeDispose(() => {
     open = false;
@@ -47,7 +49,6 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
   });
 
   async function showAboutus(attempt: number): Promise<void> {
-    asking = true;
     const overlay: Dismissable | undefined = await overlays
       .loading({ customSpinner: true, blocking: true })
       .catch(() => undefined);
@@ -55,13 +56,12 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
       about_content.value = contentOf(await news.Aboutus());
     } catch {
       // One retry, then nothing: the screen keeps its logo alone. A screen already closed does not retry.
-      if (attempt === 0 && open) return void showAboutus(1);
+      if (attempt === 0 && open) return showAboutus(1);
     } finally {
       void overlay?.dismiss();
     }
-    asking = false;
   }
 
-  void showAboutus(0);
+  void ask();
   return { about_content };
 }

@@ -28,6 +28,7 @@ import { readMarks, type ReadMarks } from '../services/read-marks';
 import { asText } from '../services/article-fields';
 import { onConnectionBack } from '../services/connection-return';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
+import { oneAtATime } from '../schedule/one-at-a-time';
 
 export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
 export const NEWS_TYPE = 'news';
@@ -100,7 +101,6 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   const latestNewsdata = shallowRef<readonly NewsItem[] | null>(null);
   // A screen that has been left neither retries nor shows a message.
   let open = true;
-  let askingOthers = false;
   // While the screen is shown, a list of other articles that could not come is asked for once
   // more at each return of the connection.
   let stopListening: (() => void) | undefined;
@@ -138,7 +138,7 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     );
     SelectNews(route.obj);
     stopListening ??= deps.onConnectionBack(() => {
-      if (latestNewsdata.value === null && !askingOthers) void LatestNews(0);
+      if (latestNewsdata.value === null) void askOthers();
     });
   }
 
@@ -151,23 +151,23 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
       post.value = markRaw(article);
     } else void overlays.alert(NOT_AN_ARTICLE_ALERT).catch((err: unknown) => log.error(err));
     // "none" too: the request is made and fails; only a missing status asks nothing.
-    if (type !== undefined) void LatestNews(0);
+    if (type !== undefined) void askOthers();
   }
 
   function LatestNews(attempt: number): Promise<void> {
-    askingOthers = true;
     return news.OtherNews(PostId.value).then(
       (list) => {
         latestNewsdata.value = markRaw(list);
-        askingOthers = false;
       },
       (err: unknown) => {
         if (attempt === 0 && open) return LatestNews(1);
-        askingOthers = false;
         log.error('The other articles could not be fetched:', err);
       },
     );
   }
+
+  // One ask at a time, its retry included: a return of the connection while it is on its way asks nothing.
+  const askOthers = oneAtATime(() => LatestNews(0));
 
   function openArticle(item: NewsItem): void {
     if (typeof item.detailobj === 'string') deps.openNews(item.detailobj, String(item.id));

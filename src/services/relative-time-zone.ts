@@ -3,8 +3,8 @@
 // nothing here reads the device's zone. A wall-clock reading is held as a number, the UTC time
 // with the same fields (the zone's 10:20 on a day is that day's 10:20 UTC).
 
-const MINUTE = 60_000;
-const DAY = 86_400_000;
+export const MINUTE = 60_000;
+export const DAY = 86_400_000;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -26,7 +26,8 @@ function formatIn(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
-const modulo = (n: number, m: number) => ((n % m) + m) % m;
+/** n mod m, never negative. */
+export const modulo = (n: number, m: number) => ((n % m) + m) % m;
 
 /** What the zone's clock reads at an instant. Throws a RangeError for a zone Intl does not know. */
 export function wallClockAt(instant: number, zone: string): number {

@@ -12,7 +12,7 @@
 import { parseISO } from 'date-fns';
 import { buildSettings } from '../config/config';
 import { probeNepaliData } from './nepali-data-probe';
-import { instantAt, startOfMinuteIn, wallClockAt } from './relative-time-zone';
+import { DAY, MINUTE, instantAt, modulo, startOfMinuteIn, wallClockAt } from './relative-time-zone';
 
 export type RelativeTimeLanguage = 'ne' | 'en';
 export type RelativeTimeUnit = 'minute' | 'hour' | 'day' | 'month' | 'year';
@@ -97,9 +97,6 @@ function wordingFor(lang: RelativeTimeLanguage): UnitWording {
 /** The wording for a time under a minute old, or ahead of the clock (a clock set wrong). */
 export const JUST_NOW: Record<RelativeTimeLanguage, string> = { ne: 'भर्खरै', en: 'just now' };
 
-const MINUTE = 60_000;
-const DAY = 86_400_000;
-
 const valid = (date: Date) => !Number.isNaN(date.getTime());
 
 // An ISO 8601 text as its date and time, then its zone when it names one: "Z", "+05:45", "+0545"
@@ -145,9 +142,8 @@ function wholeMonths(from: number, to: number): number {
   const endMonthDays = new Date(to);
   endMonthDays.setUTCMonth(end.getUTCMonth() + 1, 0);
   const startDay = Math.min(start.getUTCDate(), endMonthDays.getUTCDate());
-  const timeOfDay = (t: number) => ((t % DAY) + DAY) % DAY;
-  const startInMonth = startDay * DAY + timeOfDay(from);
-  const endInMonth = end.getUTCDate() * DAY + timeOfDay(to);
+  const startInMonth = startDay * DAY + modulo(from, DAY);
+  const endInMonth = end.getUTCDate() * DAY + modulo(to, DAY);
   return endInMonth < startInMonth ? months - 1 : months;
 }
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { answersHandled, pageCaughtUp, test, expect, SITE, type DemoSite } from './fixtures';
 import { BOOKMARK_COLOURS } from './support/bookmarks';
@@ -280,25 +280,29 @@ test.describe('news detail screen', () => {
     });
   }
 
+  /** Opens an article once online, so that the screen's own code is loaded, then again offline. */
+  async function openArticleOffline(page: Page, context: BrowserContext, home: () => Promise<void>) {
+    await home();
+    await openArticle(page, record(IN_LATEST), IN_LATEST);
+    await backByTitleBar(page);
+    await expect(detailScreen(page)).toHaveCount(0);
+    await context.setOffline(true);
+    await openArticle(page, record(IN_LATEST), IN_LATEST);
+    return detailScreen(page);
+  }
+
   test('offline: the list is still asked for, fails twice, and the article shows in full', async ({
     page,
     context,
     site,
     openApp,
   }) => {
-    await openHome(page, site, openApp);
-    // Once online, so that the screen's own code is loaded.
-    await openArticle(page, record(IN_LATEST), IN_LATEST);
-    await backByTitleBar(page);
-    await expect(detailScreen(page)).toHaveCount(0);
     const failed: string[] = [];
     page.on('requestfailed', (req) => {
       if (req.url().includes('/api/latestnews/')) failed.push(req.url());
     });
-    await context.setOffline(true);
     const article = record(IN_LATEST);
-    await openArticle(page, article, IN_LATEST);
-    const screen = detailScreen(page);
+    const screen = await openArticleOffline(page, context, () => openHome(page, site, openApp));
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(article.title);
     await expect(screen.getByTestId('detail-body')).toContainText(`पहिलो अनुच्छेद ${IN_LATEST}`);
     await expect(screen.getByTestId('detail-footer')).toBeVisible();
@@ -316,12 +320,7 @@ test.describe('news detail screen', () => {
     site,
     openApp,
   }) => {
-    await openHome(page, site, openApp);
-    await openArticle(page, record(IN_LATEST), IN_LATEST);
-    await backByTitleBar(page);
-    await context.setOffline(true);
-    await openArticle(page, record(IN_LATEST), IN_LATEST);
-    const screen = detailScreen(page);
+    const screen = await openArticleOffline(page, context, () => openHome(page, site, openApp));
     await expect(screen.getByTestId('other-news-spinner')).toBeVisible();
     await answersHandled(page, '/api/latestnews/');
     const before = (await site.requests('/api/latestnews/')).length;
