@@ -202,5 +202,8 @@ test.describe('installable app', () => {
     expect((await shown).fromServiceWorker()).toBe(true);
     await expect.poll(() => naturalWidth(picture)).toBeGreaterThan(0);
     expect(await keptPictures(page)).toEqual([]);
+    // A picture still on its way through the route (a banner, on a busy machine) must not fail
+    // the route after the test has ended.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
