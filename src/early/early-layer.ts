@@ -10,8 +10,12 @@ export const EARLY_LAYER_ID = 'early-paint';
 export const EARLY_PAINTED_CLASS = 'early-painted';
 /** On each painted item: the id of the article it opens. */
 export const ITEM_ID_ATTRIBUTE = 'data-article-id';
+/** On each painted item: where it stands in the kept list (see FirstScreenItem.at). */
+export const ITEM_AT_ATTRIBUTE = 'data-item-at';
 /** On the painted screen once the reader has tapped an item: that item's article id. */
 export const TAPPED_ATTRIBUTE = 'data-tapped';
+/** With it: where the tapped item stands, so that the app opens that very record. */
+export const TAPPED_AT_ATTRIBUTE = 'data-tapped-at';
 /**
  * Rows under the featured item in the home screen's first frame (src/home/HomeSlide.vue draws
  * the rest in later frames), and so on the painted screen: a phone's first screen of them.

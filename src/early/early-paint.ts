@@ -15,9 +15,11 @@ import {
   EARLY_LAYER_ID,
   EARLY_PAINTED_CLASS,
   FIRST_SCREEN_ROWS,
+  ITEM_AT_ATTRIBUTE,
   ITEM_ID_ATTRIBUTE,
   LATEST_HEADING,
   TAPPED_ATTRIBUTE,
+  TAPPED_AT_ATTRIBUTE,
 } from './early-layer';
 import { TITLE_PICTURE, firstScreen, type FirstScreenItem } from './first-screen';
 
@@ -51,6 +53,7 @@ function item(className: string, shown: FirstScreenItem, children: Children): HT
   const button = el('button', className, children);
   button.setAttribute('type', 'button');
   button.setAttribute(ITEM_ID_ATTRIBUTE, shown.id);
+  button.setAttribute(ITEM_AT_ATTRIBUTE, String(shown.at));
   return button;
 }
 
@@ -146,7 +149,10 @@ function paint(): void {
   layer.addEventListener('click', (event) => {
     const tapped = (event.target as Element).closest(`[${ITEM_ID_ATTRIBUTE}]`);
     const id = tapped?.getAttribute(ITEM_ID_ATTRIBUTE);
-    if (id) layer.setAttribute(TAPPED_ATTRIBUTE, id);
+    const at = tapped?.getAttribute(ITEM_AT_ATTRIBUTE);
+    if (!id || !at) return;
+    layer.setAttribute(TAPPED_ATTRIBUTE, id);
+    layer.setAttribute(TAPPED_AT_ATTRIBUTE, at);
   });
   document.body.prepend(layer);
   document.documentElement.classList.add(EARLY_PAINTED_CLASS);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseCachedList } from '../home/useHomeFeeds';
 import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 import { firstScreen } from './first-screen';
+import { tappedArticle } from './handover';
 
 const record = (id: unknown, extra: Record<string, unknown> = {}) => ({
   id,
@@ -50,6 +51,29 @@ describe('firstScreen', () => {
     expect(idsOf(text, 1)).toEqual(['1', '2']);
   });
 
+  it('hands each item on in its one form, and a tap on it opens the very record the home screen shows there', () => {
+    const kept = [
+      record('012'),
+      record(5),
+      record(' 12', { title: 'पहिलो' }),
+      record(12, { title: 'दोस्रो' }),
+    ];
+    const text = JSON.stringify(kept);
+    const screen = firstScreen(text, 2)!;
+    const items = [screen.featured, ...screen.rows];
+    expect(items.map(({ id, at }) => [id, at])).toEqual([
+      ['5', 0],
+      ['12', 1],
+      ['12', 2],
+    ]);
+    const home = parseCachedList(text, 10);
+    expect(items.map(({ id, at }) => tappedArticle(home, { id, at: String(at) }))).toEqual(home);
+    // A list replaced since it was painted opens nothing rather than another article.
+    expect(tappedArticle(home, { id: '5', at: '1' })).toBeUndefined();
+    expect(tappedArticle(home, { id: '12', at: '3' })).toBeUndefined();
+    expect(tappedArticle(null, { id: '5', at: '0' })).toBeUndefined();
+  });
+
   it('words each item by the row rule: texts as they are, an unsafe picture address as none', () => {
     const text = JSON.stringify([
       record(9, { title: '<img src=x onerror=alert(1)>', introtext: 42, thumbnail: 'javascript:alert(1)' }),
@@ -58,6 +82,7 @@ describe('firstScreen', () => {
     const screen = firstScreen(text)!;
     expect(screen.featured).toEqual({
       id: '9',
+      at: 0,
       title: { text: '<img src=x onerror=alert(1)>', lang: undefined },
       intro: { text: '42', lang: undefined },
       time: { text: '५ मिनेट पहिले', lang: 'ne' },
@@ -67,6 +92,7 @@ describe('firstScreen', () => {
     expect(screen.rows).toEqual([
       {
         id: '10',
+        at: 1,
         title: { text: 'शीर्षक 10', lang: 'ne' },
         intro: { text: 'Summary 10', lang: undefined },
         time: { text: '', lang: undefined },

@@ -1,8 +1,8 @@
 // Which kept articles the first screen shows, and how each reads: the rules the home screen
 // applies to the kept latest list (src/home/useHomeFeeds.ts parseCachedList), for the screen
 // painted before the app has loaded. Plain functions, for the early script to carry.
-import { hasUsableId, usableId } from '../services/article-fields';
-import { keptReadIds, readKey } from '../services/read-ids';
+import { articleId } from '../services/article-fields';
+import { keptReadIds } from '../services/read-ids';
 import { rowContent, type RowContent } from '../ui/article/row-content';
 import { FIRST_SCREEN_ROWS } from './early-layer';
 import titlePicture from '../assets/img/IMG.PNG?url';
@@ -11,8 +11,13 @@ import titlePicture from '../assets/img/IMG.PNG?url';
 export const TITLE_PICTURE = titlePicture;
 
 export interface FirstScreenItem extends RowContent {
-  /** The article's id as the item hands it on (a number's digits). */
+  /** The article's id in its one form (see articleId). */
   id: string;
+  /**
+   * Where the item stands among the kept list's records with a usable id (0, the featured item):
+   * where the home screen shows the same record, which a tap hands on, as a list can hold one id twice.
+   */
+  at: number;
   /** The reader has opened the article: its title is drawn lighter, as in the app. */
   read: boolean;
 }
@@ -48,10 +53,8 @@ export function firstScreen(
   const shown: FirstScreenItem[] = [];
   for (const record of value) {
     if (shown.length > rows) break;
-    if (hasUsableId(record)) {
-      const id = String(usableId(record.id));
-      shown.push({ ...rowContent(record), id, read: read.has(readKey(record.id)!) });
-    }
+    const id = articleId(record.id);
+    if (id !== undefined) shown.push({ ...rowContent(record), id, at: shown.length, read: read.has(id) });
   }
   const [featured, ...rest] = shown;
   return featured && { featured, rows: rest };

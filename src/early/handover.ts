@@ -2,8 +2,8 @@
 // screen stays over the app until the app's own home screen shows the same items, laid out and
 // visible, with the pictures that the painted screen showed decoded, and is taken down then.
 // Nothing moves: the two are drawn by one row rule and one set of styles.
-import { usableId } from '../services/article-fields';
-import { TAPPED_ATTRIBUTE, earlyLayer, removeEarlyLayer } from './early-layer';
+import { articleId } from '../services/article-fields';
+import { TAPPED_ATTRIBUTE, TAPPED_AT_ATTRIBUTE, earlyLayer, removeEarlyLayer } from './early-layer';
 
 const ITEMS = '.featured, .news-row';
 
@@ -51,16 +51,21 @@ function frameWhen(ready: () => boolean, givenUp: () => boolean): Promise<void> 
   });
 }
 
+/** A tap on the painted screen, as handed on: the item's article id and where the item stands. */
+export interface EarlyTap {
+  id: string;
+  at: string;
+}
+
 /**
  * Takes the painted first screen down once `screen` (the home screen's page, its title bar and
- * segment bar with it) and `slide` (its first slide) have caught up with it. Answers the id of
- * the article the reader tapped on the painted screen, if any; undefined also when there was no
- * painted screen.
+ * segment bar with it) and `slide` (its first slide) have caught up with it. Answers the item the
+ * reader tapped on the painted screen, if any; undefined also when there was no painted screen.
  */
 export async function handOverEarlyPaint(
   screen: HTMLElement,
   slide: HTMLElement,
-): Promise<string | undefined> {
+): Promise<EarlyTap | undefined> {
   const layer = earlyLayer();
   if (!layer) return undefined;
   let givenUp = false;
@@ -79,19 +84,21 @@ export async function handOverEarlyPaint(
     new Promise((done) => setTimeout(done, LONGEST_WAIT_MS)),
   ]);
   givenUp = true;
-  const tapped = layer.getAttribute(TAPPED_ATTRIBUTE) ?? undefined;
+  const id = layer.getAttribute(TAPPED_ATTRIBUTE);
+  const at = layer.getAttribute(TAPPED_AT_ATTRIBUTE);
   removeEarlyLayer();
-  return tapped;
+  return id !== null && at !== null ? { id, at } : undefined;
 }
 
-/** The record of `kept` (the kept latest list) that a tap handed on by id names, if it is there. */
+/**
+ * The record of `kept` (the kept latest list, as the home screen shows it) that the tapped item
+ * stood for: the one at its place, and only while that one carries the item's id (the list may
+ * have been replaced since it was painted). A list can hold an id twice: the place tells which.
+ */
 export function tappedArticle<T extends { id?: unknown }>(
   kept: readonly T[] | null,
-  id: string | undefined,
+  tap: EarlyTap | undefined,
 ): T | undefined {
-  if (id === undefined || !kept) return undefined;
-  return kept.find((record) => {
-    const usable = usableId(record.id);
-    return usable !== undefined && String(usable) === id;
-  });
+  if (tap === undefined || !kept) return undefined;
+  return kept.find((record, at) => String(at) === tap.at && articleId(record.id) === tap.id);
 }

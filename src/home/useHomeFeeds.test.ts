@@ -643,6 +643,12 @@ describe('more of a category', () => {
       [...ids(1, 15), 16, 17, 18],
       'ready',
     ],
+    [
+      'drops the shown articles however their ids are spelt, and the spellings that name none',
+      page(' 12', '12 ', '\t12\n', '012', '12.0', '+12', '1.2e1', '12\u200b', '', -3, 2.5, 16),
+      [...ids(1, 15), 16],
+      'ready',
+    ],
     ['keeps the order of the page for what is new', page(40, 1, 2, 31), [...ids(1, 15), 40, 31], 'ready'],
     ['removes the button when nothing is new', page(...ids(1, 15).map(String)), ids(1, 15), null],
     ['removes the button for an empty page', [], ids(1, 15), null],
@@ -732,7 +738,7 @@ describe('more of a category', () => {
 it('opens an article with its whole record as JSON text and its id', () => {
   const s = screen();
   const record = item(90000, 'a/b "quoted"');
-  s.feeds.newsDetail(record, record.id);
+  s.feeds.newsDetail(record);
   expect(s.opened).toEqual([[JSON.stringify(record), '90000']]);
   expect(JSON.parse(s.opened[0][0])).toEqual(record);
 });

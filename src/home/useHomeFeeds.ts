@@ -10,6 +10,7 @@ import type { Dismissable, Overlays } from '../platform/overlays';
 import type { Timers } from '../platform/timers';
 import { DEFAULT_NAVCOLOR, setNavcolor } from '../services/navcolor';
 import { isConnected, onConnectionBack } from '../services/connection-return';
+import { articleId } from '../services/article-fields';
 import { askedPart, newsService, type NewsItem, type NewsService } from '../services/news-service';
 import { siteConfig, type CategoryEntry, type SiteConfig } from '../services/site-config';
 import { getAd } from './ads';
@@ -123,14 +124,14 @@ function defaultDeps(): HomeFeedsDeps {
 
 /**
  * The items of a longer page of a feed that the shown list does not hold yet, in the page's
- * order: an article is known by its id, whether the site sends it as 12 or "12", and one the
- * page repeats comes once.
+ * order: an article is known by its id in its one form (see articleId), however the site spells
+ * it, one the page repeats comes once, and one whose id names no article does not come.
  */
 export function newItems(shown: readonly NewsItem[], page: readonly NewsItem[]): NewsItem[] {
-  const seen = new Set(shown.map((item) => String(item.id)));
+  const seen = new Set(shown.map((item) => articleId(item.id)));
   return page.filter((item) => {
-    const id = String(item.id);
-    if (seen.has(id)) return false;
+    const id = articleId(item.id);
+    if (id === undefined || seen.has(id)) return false;
     seen.add(id);
     return true;
   });
@@ -451,8 +452,10 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     refreshThenClose(control, { log, timers }, () => refresh(k));
   }
 
-  function newsDetail(item: NewsItem, id: unknown): void {
-    deps.openNews(JSON.stringify(toRaw(item)), String(id));
+  /** Opens the article of a row; a record whose id names no article (no list holds one) opens nothing. */
+  function newsDetail(item: NewsItem): void {
+    const id = articleId(item.id);
+    if (id !== undefined) deps.openNews(JSON.stringify(toRaw(item)), id);
   }
 
   return {

@@ -190,8 +190,9 @@ describe('coming to the front', () => {
 });
 
 describe('the list of other articles', () => {
-  it('leaves the open article out by numeric id and prepares the rest with their own JSON text', async () => {
-    const s = screen({ id: '123', answers: [answer([article(124), article(123), article(122)])] });
+  it('leaves the open article out by its id, however spelt, and prepares the rest with their own JSON text', async () => {
+    const sent = [article(124), article(123), article(0, { id: ' 123' }), article(122)];
+    const s = screen({ id: '123', answers: [answer(sent)] });
     s.detail.enter();
     await settle();
     const list = s.detail.latestNewsdata.value!;
@@ -282,14 +283,17 @@ describe('the list of other articles', () => {
     expect(s.get).toHaveBeenCalledTimes(1);
   });
 
-  it('a row opens the detail route with its own JSON text and its id as text', async () => {
-    const s = screen({ answers: [answer([article(55)])] });
-    s.detail.enter();
-    await settle();
-    const item = s.detail.latestNewsdata.value![0];
-    s.detail.openArticle(item);
-    expect(s.openNews).toHaveBeenCalledWith(item.detailobj, '55');
-  });
+  it.each([55, ' 55 '])(
+    'a row (id %j) opens the detail route with its own JSON text and its id in its one form',
+    async (id) => {
+      const s = screen({ answers: [answer([article(0, { id })])] });
+      s.detail.enter();
+      await settle();
+      const item = s.detail.latestNewsdata.value![0];
+      s.detail.openArticle(item);
+      expect(s.openNews).toHaveBeenCalledWith(item.detailobj, '55');
+    },
+  );
 });
 
 describe('bookmark toggle', () => {

@@ -25,7 +25,7 @@ import { siteConfig, type SiteConfig } from '../services/site-config';
 import { parseRecord } from '../services/article-record';
 import { openedArticles, type OpenedArticles } from '../services/opened-articles';
 import { readMarks, type ReadMarks } from '../services/read-marks';
-import { asText } from '../services/article-fields';
+import { articleId, asText } from '../services/article-fields';
 import { onConnectionBack } from '../services/connection-return';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 import { oneAtATime } from '../schedule/one-at-a-time';
@@ -124,8 +124,9 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
 
   /** Each time the screen is about to be shown. */
   function enter(): void {
-    PostId.value = route.id;
-    PostUrl.value = postUrl(config.apiDomain, route.id);
+    // An address kept from an earlier version may spell the id with blanks around it.
+    PostId.value = articleId(route.id) ?? route.id;
+    PostUrl.value = postUrl(config.apiDomain, PostId.value);
     bookmarks.check_saved(PostId.value).then(
       (count) => {
         style.value = count === 0 ? NOT_BOOKMARKED_COLOUR : BOOKMARKED_COLOUR;
@@ -170,7 +171,8 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   const askOthers = oneAtATime(() => LatestNews(0));
 
   function openArticle(item: NewsItem): void {
-    if (typeof item.detailobj === 'string') deps.openNews(item.detailobj, String(item.id));
+    const id = articleId(item.id);
+    if (typeof item.detailobj === 'string' && id !== undefined) deps.openNews(item.detailobj, id);
   }
 
   function saveNewsBookmark(_event: unknown, article: NewsItem | null, newsType: string): void {

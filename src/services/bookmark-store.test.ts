@@ -179,8 +179,14 @@ describe('reading bookmarks', () => {
   it.each([
     ['digits as text', '42', 1],
     ['the number', 42, 1],
+    ['blanks around the digits', ' 42\t', 1],
     ['another id', '43', 0],
     ['no id', undefined, 0],
+    // Spellings the database alone would take for 42: they name no article.
+    ['a leading zero', '042', 0],
+    ['a decimal point', '42.0', 0],
+    ['an exponent', '4.2e1', 0],
+    ['a sign', '+42', 0],
   ])('check_saved with %s', async (_, id, count) => {
     const { store } = await setup();
     await store.saveNewsBookmarkStorage(article(42), 'news');
@@ -266,6 +272,16 @@ describe('toggling a bookmark', () => {
     },
   );
 
+  it('finds the saved article under any spelling of its id: a toggle removes it, whichever', async () => {
+    const { store, rows } = await setup();
+    await store.saveNewsBookmarkStorage(article(6, { id: ' 6 ' }), 'news');
+    expect((await rows()).map((r) => r.news_id)).toEqual([6]);
+    expect(await store.saveNewsBookmarkStorage(article(6), 'news')).toBe('#FFFFFF');
+    await store.saveNewsBookmarkStorage(article(6), 'news');
+    await store.removeBookmarkStorage('6 ');
+    expect(await rows()).toEqual([]);
+  });
+
   it('removes every row of an article however many there are', async () => {
     const { store, memory, rows, overlays } = await setup();
     await store.BookMark();
@@ -305,7 +321,7 @@ describe('an article without a usable id', () => {
   it('a row stored without one by an earlier version is left out of the list', async () => {
     const { store, memory } = await setup();
     await store.BookMark();
-    for (const id of [null, '', '  ']) {
+    for (const id of [null, '', '  ', '2\u200b', 2.5, 'abc']) {
       await memory.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', [id, 'x']);
     }
     await store.saveNewsBookmarkStorage(article(2), 'news');

@@ -4,13 +4,13 @@
 // a toggle's look-up and its insert or removal run in one transaction, so taps
 // that overlap can never store an article twice. A toggle reports success (toast
 // and colour) only once its write has succeeded; a failed write shows a failure
-// toast and rejects, so the icon keeps its colour. An article without a usable id
-// is never stored: no statement runs, and the reader is told it could not be saved.
+// toast and rejects, so the icon keeps its colour. An article whose id names none
+// (see articleId) is never stored: no statement runs, and the reader is told it could not be saved.
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import { isSqlBusy, type SqlExecutor, type SqlValue } from '../platform/sql';
-import { asText, usableId } from './article-fields';
+import { articleId, asText } from './article-fields';
 import type { NewsItem } from './news-service';
 import { relativeTime } from './relative-time';
 
@@ -84,9 +84,19 @@ export function bindable(value: unknown): SqlValue {
   }
 }
 
+/**
+ * The article's id as news_id holds it: its one form as a number (see articleId), whichever way
+ * the article spells it, so that every spelling of one id finds the same rows; undefined for an
+ * id that names no article.
+ */
+function storedId(id: unknown): number | undefined {
+  const key = articleId(id);
+  return key === undefined ? undefined : Number(key);
+}
+
 function insertValues(item: BookmarkSource, newsType: string): SqlValue[] {
   return [
-    usableId(item.id),
+    storedId(item.id),
     // Shown as every list shows them: a member that is not text is stored as "", not as JSON.
     asText(item.title),
     item.slug,
@@ -170,29 +180,30 @@ export class BookmarkStore {
       for (let at = 0; at < rows.length; at += RECORDS_PER_TASK) {
         if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
         for (const row of rows.slice(at, at + RECORDS_PER_TASK)) {
-          // A row without a usable id (stored by an earlier version) could neither be opened nor removed.
-          if (usableId(row.news_id) !== undefined) records.push(toRecord(row, now));
+          // A row whose id names no article (stored by an earlier version) could neither be opened nor removed.
+          if (articleId(row.news_id) !== undefined) records.push(toRecord(row, now));
         }
       }
       return records;
     });
   }
 
-  /** How many rows the article has: digits as text find the article saved with a number; an unusable id has none. */
+  /** How many rows the article has, under any spelling of its id; an id that names no article has none. */
   check_saved(id: unknown): Promise<number> {
     return this.serialize(async () => {
-      if (usableId(id) === undefined) return 0;
+      const key = storedId(id);
+      if (key === undefined) return 0;
       const sql = await this.database();
-      return (await sql.run(LOOKUP_SQL, [bindable(id)])).rows.length;
+      return (await sql.run(LOOKUP_SQL, [key])).rows.length;
     });
   }
 
   /** Saves the article when it has no bookmark, else removes it; answers the icon's new colour. */
   saveNewsBookmarkStorage(item: BookmarkSource, newsType: string): Promise<BookmarkColour> {
     return this.serialize(async () => {
-      if (usableId(item.id) === undefined) return this.refuse('insert');
+      const id = storedId(item.id);
+      if (id === undefined) return this.refuse('insert');
       const sql = await this.database();
-      const id = bindable(item.id);
       let write: 'insert' | 'remove' | undefined;
       try {
         await sql.transaction(async (tx) => {
@@ -220,10 +231,11 @@ export class BookmarkStore {
   /** Removes every row of the article; resolves once they are gone. */
   removeBookmarkStorage(id: unknown): Promise<void> {
     return this.serialize(async () => {
-      if (usableId(id) === undefined) return this.refuse('remove');
+      const key = storedId(id);
+      if (key === undefined) return this.refuse('remove');
       const sql = await this.database();
       try {
-        await sql.run(REMOVE_SQL, [bindable(id)]);
+        await sql.run(REMOVE_SQL, [key]);
       } catch (err) {
         this.writeFailed('remove', err);
         throw err;
@@ -263,9 +275,9 @@ export class BookmarkStore {
     return result;
   }
 
-  /** A write asked for an article without a usable id: nothing runs, and the failure says so. */
+  /** A write asked for an article whose id names none: nothing runs, and the failure says so. */
   private refuse(write: 'insert' | 'remove'): never {
-    const err = new TypeError('A bookmark needs an article id that is a number or a text');
+    const err = new TypeError('A bookmark needs an article id that is a whole number or its digits');
     this.writeFailed(write, err);
     throw err;
   }

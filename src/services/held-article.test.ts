@@ -19,6 +19,11 @@ describe('sameArticle: the same id, and what the article reads as', () => {
   it.each<[string, ArticleRecord, string, boolean]>([
     ['an identical copy', record(7), '7', true],
     ['the id as digits in the record', record('7'), '7', true],
+    ['blanks around the id in the record', { ...record(7), id: ' 7\n' }, '7', true],
+    ['blanks around the id in the address', record(7), ' 7', true],
+    ['a leading zero in the record', { ...record(7), id: '07' }, '7', false],
+    ['a leading zero in the address', record(7), '07', false],
+    ['a decimal point in the address', record(7), '7.0', false],
     [
       'another time text and members the screen does not show',
       record(7, { created_: 'x', views: 9 }),

@@ -4,7 +4,7 @@
 // to such an address with a record it made up; only a held one may be shown.
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
-import { asText, usableId } from './article-fields';
+import { articleId, asText } from './article-fields';
 import { isArticleRecord, parseRecord, type ArticleRecord } from './article-record';
 import type { BookmarkStore } from './bookmark-store';
 import { newsService, type NewsService } from './news-service';
@@ -18,19 +18,17 @@ export type HeldRecord = Partial<Record<(typeof SHOWN_FIELDS)[number] | 'id', un
 
 /**
  * True when `pasted` is the held record `held` as the address with `id` names it: both
- * records carry that id (a number and its digits are the same id), and each of SHOWN_FIELDS
+ * records carry that id (in its one form, see articleId), and each of SHOWN_FIELDS
  * gives the same display text in both (a missing member and one that is not text show as
  * ""). Other members do not count: the screen is then given the held copy, so they are the
  * app's own too (the relative time among them, which is worded afresh for a bookmark).
  */
 export function sameArticle(pasted: HeldRecord, held: HeldRecord, id: string): boolean {
-  const idOf = (record: HeldRecord) => {
-    const usable = usableId(record.id);
-    return usable === undefined ? undefined : String(usable);
-  };
+  const key = articleId(id);
   return (
-    idOf(held) === id &&
-    idOf(pasted) === id &&
+    key !== undefined &&
+    articleId(held.id) === key &&
+    articleId(pasted.id) === key &&
     SHOWN_FIELDS.every((field) => asText(pasted[field]) === asText(held[field]))
   );
 }

@@ -4,7 +4,7 @@
 import { platform } from '../platform';
 import { HttpError, type HttpClient } from '../platform/http';
 import type { Log } from '../platform/log';
-import { hasUsableId } from './article-fields';
+import { articleId, hasUsableId } from './article-fields';
 import { relativeTime, type RelativeTimeLanguage } from './relative-time';
 import { ENGLISH_CATID, listAddress, siteConfig, type SiteConfig } from './site-config';
 import { FEED_CACHE_KEYS, storageService, type StorageService } from './storage-service';
@@ -146,7 +146,7 @@ export class NewsService {
   /**
    * The latest articles other than the open one, for the detail screen's list: the latest-news
    * answer cut to its count as every list is (records without a usable id left out), then the open
-   * article left out by numeric id (its id comes as text), each of the rest prepared in Nepali with
+   * article left out by its id in its one form (see articleId), each of the rest prepared in Nepali with
    * its own JSON text to open it by. Never cached: the home screen's copy is the kept one.
    */
   async OtherNews(postId: string): Promise<NewsItem[]> {
@@ -154,9 +154,9 @@ export class NewsService {
     const url = listAddress(this.config.latestNews);
     const body = await this.fetchJson(url);
     try {
-      const current = Number(postId);
+      const current = articleId(postId);
       const others = askedPart(this.envelope(url, body).data, num).filter(
-        (item) => !(isRecord(item) && Number(item.id) === current),
+        (item) => !(isRecord(item) && articleId(item.id) === current),
       );
       return prepareList(others, 'ne', this.now()).map((item) => ({
         ...item,

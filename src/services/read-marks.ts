@@ -5,11 +5,12 @@ import { computed, type ComputedRef } from 'vue';
 import { platform } from '../platform';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Log } from '../platform/log';
-import { READ_ARTICLES_KEPT, READ_ARTICLES_KEY, keptReadIds, readKey } from './read-ids';
+import { articleId } from './article-fields';
+import { READ_ARTICLES_KEPT, READ_ARTICLES_KEY, keptReadIds } from './read-ids';
 import { useHeld } from './useHeld';
 import { ValueHolder, type Listenable } from './value-holder';
 
-export { READ_ARTICLES_KEPT, READ_ARTICLES_KEY, readKey } from './read-ids';
+export { READ_ARTICLES_KEPT, READ_ARTICLES_KEY } from './read-ids';
 
 export class ReadMarks {
   /** The marked ids, the one opened longest ago first. */
@@ -31,13 +32,13 @@ export class ReadMarks {
   }
 
   isRead(id: unknown): boolean {
-    const key = readKey(id);
+    const key = articleId(id);
     return key !== undefined && this.held.value.has(key);
   }
 
   /** Marks the article as the newest read; an article without a usable id is left alone. Never throws. */
   markRead(article: { readonly id?: unknown }): void {
-    const key = readKey(article.id);
+    const key = articleId(article.id);
     if (key === undefined || this.order.at(-1) === key) return;
     const known = this.held.value.has(key);
     this.order = [...this.order.filter((id) => id !== key), key].slice(-this.kept);
@@ -82,7 +83,7 @@ export function useReadMark(
 ): ComputedRef<boolean> {
   const read = useHeld(marks.marks);
   return computed(() => {
-    const key = readKey(id());
+    const key = articleId(id());
     return key !== undefined && read.value.has(key);
   });
 }

@@ -7,6 +7,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { FIRST_SCREEN_ROWS } from '../../src/early/early-layer';
 import { test, expect, pageCaughtUp } from './fixtures';
+import { articleRecord } from './support/articles';
 import { currentRoute, detailScreen } from './support/screens';
 import type { HookedWindow } from './support/window-hooks';
 
@@ -232,10 +233,31 @@ test.describe('a tap on the painted first screen', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('opens the very record of the row tapped, when the kept list holds its id twice', async ({
+    page,
+    appUrl,
+  }) => {
+    const kept = [
+      articleRecord(11),
+      articleRecord(12, 'पहिलो बाह्र'),
+      { ...articleRecord(12, 'दोस्रो बाह्र'), id: '12' },
+    ];
+    await page.addInitScript((text) => localStorage.setItem('LatestNews', text), JSON.stringify(kept));
+    const held = await launchHeld(page, appUrl);
+    await page.locator(`${EARLY} .news-row`).nth(1).click();
+
+    held.release();
+    await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveText(kept[2].title);
+    expect((await currentRoute(page)).params.id).toBe('12');
+  });
+
   test('opens nothing when the id handed on is not in the kept list', async ({ page, appUrl }) => {
     await keepLatestList(page, appUrl);
     const held = await launchHeld(page, appUrl);
-    await page.locator(EARLY).evaluate((layer) => layer.setAttribute('data-tapped', 'not-kept'));
+    await page.locator(EARLY).evaluate((layer) => {
+      layer.setAttribute('data-tapped', 'not-kept');
+      layer.setAttribute('data-tapped-at', '1');
+    });
 
     held.release();
     await expect(page.locator(EARLY)).toHaveCount(0);

@@ -96,7 +96,7 @@ test('a failure leaves the list and says so once; the next tap brings the rows',
   expect((await shownToasts(page)).filter((t) => t === FAILED)).toHaveLength(1);
 });
 
-test('an answer with nothing new removes the button, ids sent as text being the same articles', async ({
+test('an answer repeating the shown articles, their ids spelt in any way, adds none and removes the button', async ({
   page,
   openApp,
   site,
@@ -104,8 +104,22 @@ test('an answer with nothing new removes the button, ids sent as text being the 
   await recordOverlays(page);
   await onCategory(page, openApp);
   const shown = await siteList(feedPath(15));
-  const same = shown.map((item) => ({ ...item, id: String(item.id) }));
-  await site.fault({ route: `category:${CATID}`, mode: 'body', body: JSON.stringify({ data: same }) });
+  // Each shown article once per spelling: the ones that name no article (the app leaves them out)
+  // and its id as text, bare or with blanks around (the same article).
+  const spellings: Array<(id: string) => string> = [
+    (id) => `0${id}`,
+    (id) => `+${id}`,
+    (id) => `${id}.0`,
+    (id) => `${id}e0`,
+    (id) => `${id}\u200b`,
+    (id) => id,
+    (id) => ` ${id}`,
+    (id) => `${id} `,
+  ];
+  const repeated = shown.flatMap((item) =>
+    spellings.map((spell) => ({ ...item, id: spell(String(item.id)) })),
+  );
+  await site.fault({ route: `category:${CATID}`, mode: 'body', body: JSON.stringify({ data: repeated }) });
   await moreButton(page).click();
   await expect(moreButton(page)).toHaveCount(0);
   expect(await rowsDrawn(slide(page))).toBe(15);

@@ -13,7 +13,7 @@ import {
   shownToasts,
   toastTexts,
 } from './support/recorders';
-import { backByTitleBar, detailScreen, pushRoute, settledScreen } from './support/screens';
+import { backByTitleBar, currentRoute, detailScreen, pushRoute, settledScreen } from './support/screens';
 import { readHook, type HookedWindow } from './support/window-hooks';
 
 const { notSaved: WHITE, saved: BLACK } = BOOKMARK_COLOURS;
@@ -557,6 +557,53 @@ test.describe('news detail screen', () => {
     await backByTitleBar(page);
     await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveText(first.title);
     await expect.poll(() => iconColour(detailScreen(page))).toBe(BLACK);
+  });
+
+  test('an other article with the bookmarked id and a blank is that article, bookmarked; other spellings are left out', async ({
+    page,
+    site,
+    openApp,
+  }) => {
+    await recordOverlays(page);
+    await openHome(page, site, openApp);
+    const before = await latestRequests(site);
+    const saved = record(IN_LATEST);
+    await openArticle(page, saved, IN_LATEST);
+    await detailScreen(page).getByTestId('bookmark').click();
+    await expect(detailScreen(page).getByRole('button', { name: 'Bookmark', pressed: true })).toBeVisible();
+    await expectLatestRequests(site, page, before + 1);
+    await backByTitleBar(page);
+
+    // The site sends the saved article again with a blank after its id, and in spellings the
+    // database alone would take for it: those name no article and are left out.
+    const spellings = [
+      `${IN_LATEST} `,
+      `0${IN_LATEST}`,
+      `${IN_LATEST}.0`,
+      `${IN_LATEST}e0`,
+      `${IN_LATEST}\u200b`,
+    ];
+    const others = spellings.map((id, i) => ({ ...saved, id, title: `दोहोरिएको लेख ${i + 1}` }));
+    await site.fault({
+      route: 'latest',
+      mode: 'body',
+      body: JSON.stringify({ data: [...others, record(IN_LATEST - 1)] }),
+    });
+    await openArticle(page, record(90000), 90000);
+    const rows = detailScreen(page).getByTestId('other-news').getByTestId('news-row');
+    await expect(rows.locator('.row-title')).toHaveText([others[0].title, record(IN_LATEST - 1).title]);
+
+    // It is the saved article under its one id: its toggle shows it saved, and a tap removes that bookmark.
+    await rows.first().click();
+    await settledScreen(page);
+    await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveText(others[0].title);
+    expect((await currentRoute(page)).params.id).toBe(String(IN_LATEST));
+    const toggle = (pressed: boolean) =>
+      detailScreen(page).getByRole('button', { name: 'Bookmark', pressed });
+    await expect(toggle(true)).toBeVisible();
+    await toggle(true).click();
+    await expect(toggle(false)).toBeVisible();
+    await expect.poll(() => shownToasts(page)).toContain(BOOKMARK_TOASTS.deleted);
   });
 
   test('pull to refresh closes after 2 s, logs its two lines and fetches nothing', async ({
