@@ -1,11 +1,12 @@
 // Browser tests: builds the app with the test settings, then runs Playwright.
 // Extra arguments go to Playwright (a file, -g "title", --workers 1 …). When the tests
 // under tests/e2e/deploy/ are among those run, it also builds the app for each base
-// path they serve on nginx, and needs nginx.
+// path they serve on nginx, and needs nginx; the tests under tests/e2e/firefox/ need Firefox.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { ensureFirefox } from './firefox.mjs';
 import { ensureNginx } from './nginx.mjs';
 import { run } from './run.mjs';
 
@@ -45,10 +46,10 @@ function takeSlot() {
   throw new Error(`All ${SLOTS} browser-test slots are busy`);
 }
 
-/** Whether the deployment tests are among those run: all tests, or a filter naming them. */
-function runsDeployTests(args) {
+/** Whether the tests of a folder are among those run: all tests, or a filter naming them. */
+function runsFolder(args, folder) {
   const files = args.filter((a) => !a.startsWith('-') && /\.spec|\.ts$|\//.test(a));
-  return files.length === 0 || files.some((a) => a.includes('deploy'));
+  return files.length === 0 || files.some((a) => a.includes(folder));
 }
 
 function build(outDir, env) {
@@ -61,8 +62,9 @@ function build(outDir, env) {
 
 export async function runE2e(args, env = {}) {
   const chromium = ensureChromium();
-  const deploy = runsDeployTests(args);
+  const deploy = runsFolder(args, 'deploy');
   const nginx = deploy ? ensureNginx() : undefined;
+  const firefox = runsFolder(args, 'firefox') ? ensureFirefox() : undefined;
   const slot = takeSlot();
   process.env.E2E_SLOT = String(slot);
   const { TEST_BUILD_ENV, TEST_DIST } = await import('../tests/e2e/test-env.mjs');
@@ -79,6 +81,7 @@ export async function runE2e(args, env = {}) {
       E2E_SLOT: String(slot),
       VITE_BASE_PATH: '/',
       ...(nginx ? { NGINX_PATH: nginx } : {}),
+      ...(firefox ? { FIREFOX_PATH: firefox } : {}),
       ...env,
     },
   });

@@ -2,6 +2,7 @@
 // line "N passed, N failed" that sums both runners.
 import { readFile, rm } from 'node:fs/promises';
 import { ensureChromium } from './chromium.mjs';
+import { ensureFirefox } from './firefox.mjs';
 import { ensureNginx } from './nginx.mjs';
 import { run } from './run.mjs';
 import { runE2e } from './e2e.mjs';
@@ -30,6 +31,7 @@ function countE2e(report) {
 
 // Both before the first step: a machine without one hears which package it lacks at once.
 ensureChromium();
+ensureFirefox();
 ensureNginx();
 await rm('reports', { recursive: true, force: true });
 const steps = [];

@@ -51,6 +51,8 @@ export interface TestHooks {
   __hookEvent: (e: HookEvent) => void;
   /** Called by a page script the policy should have stopped. */
   __ran: (what: string) => void;
+  /** Hands a policy violation the page saw to the Firefox suite's watch. */
+  __reportViolation: (text: string) => Promise<void>;
 }
 
 /** `window` in a page function, with the hooks: `(window as HookedWindow).__router`. */
