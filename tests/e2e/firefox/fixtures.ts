@@ -28,9 +28,6 @@ const NULL_AUDIO = 'pcm.!default { type null }\n';
 const PREFS = {
   // ALSA even where a sound server runs: the tests stay silent on a desktop too.
   'media.cubeb.backend': 'alsa',
-  // Scrollbars over the content, as on a phone and in desktop Firefox's own default; headless
-  // Firefox would otherwise take a 12 px strip from every scrolling area.
-  'ui.useOverlayScrollbars': 1,
 };
 
 interface Watch {

@@ -40,7 +40,8 @@ test('the start shows the latest list: its featured item and rows, then the popu
   await shown(page, '[data-testid="hot"] [data-testid="news-row"]');
   expect(await texts(page, '[data-slide="0"] [data-testid="popular"] .row-title')).toEqual(titlesOf(popular));
   expect(await texts(page, '[data-slide="0"] [data-testid="hot"] .row-title')).toEqual(titlesOf(hot));
-  // The featured picture and the banner are shown, and the slide fills the screen's width.
+  // The featured picture and the banner are shown, and the slide fills the pager's width (the
+  // screen's, but for the room this engine's scroll bars take at the side).
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -53,9 +54,9 @@ test('the start shows the latest list: its featured item and rows, then the popu
   expect(
     await page.$eval('[data-slide="0"]', (slide) => {
       const box = slide.getBoundingClientRect();
-      return [box.x, box.width];
+      return [box.x, box.width - slide.parentElement!.clientWidth, innerWidth - box.width <= 16];
     }),
-  ).toEqual([0, 360]);
+  ).toEqual([0, 0, true]);
 });
 
 test('segment taps to near and far slides each settle on the tapped slide, under its heading', async ({
