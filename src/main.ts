@@ -21,7 +21,8 @@ import {
   START_FAILED_MESSAGE,
   STORAGE_BLOCKED_MESSAGE,
   showStartupMessage,
-} from './platform/web-app-lifecycle';
+} from './platform/startup-message';
+import { missingCodeService } from './services/missing-code';
 import { registerServiceWorker } from './app/service-worker';
 import { earlyLayer, removeEarlyLayer } from './early/early-layer';
 import { afterNextPaint, whenIdle } from './schedule/after-paint';
@@ -47,6 +48,8 @@ function start(): void {
   try {
     // Registered before the router creates its history (see WebAppLifecycle).
     const lifecycle = installWebPlatform();
+    // Code of this version that the server no longer has: the page loads the new one.
+    lifecycle.onCodeMissing((cause) => void missingCodeService().codeMissing(cause));
     const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
     // The theme service, and through it the settings store, is built at launch.
     const theme = shellTheme();

@@ -21,6 +21,12 @@ export const TAPPED_AT_ATTRIBUTE = 'data-tapped-at';
  * the rest in later frames), and so on the painted screen: a phone's first screen of them.
  */
 export const FIRST_SCREEN_ROWS = 2;
+/**
+ * The longest (ms) a launch may take to take over from the splash or the painted screen. Past
+ * it the app's code has not come, and the start has failed: the splash says so, in place of a
+ * screen whose taps would do nothing.
+ */
+export const START_WATCH_MS = 15_000;
 
 /** The painted first screen, when there is one. */
 export function earlyLayer(): HTMLElement | null {

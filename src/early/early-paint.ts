@@ -12,14 +12,22 @@ import { SETTING_DEFAULTS, SETTING_KEYS } from '../services/settings-service';
 import { DARK_PALETTE_CLASS, paletteFor, textSizeFor } from '../services/theme-service';
 import { langOf } from '../ui/article/row-content';
 import {
+  START_FAILED_MESSAGE,
+  showStartupMessage,
+  splashGone,
+  startupMessageShown,
+} from '../platform/startup-message';
+import {
   EARLY_LAYER_ID,
   EARLY_PAINTED_CLASS,
   FIRST_SCREEN_ROWS,
   ITEM_AT_ATTRIBUTE,
   ITEM_ID_ATTRIBUTE,
   LATEST_HEADING,
+  START_WATCH_MS,
   TAPPED_ATTRIBUTE,
   TAPPED_AT_ATTRIBUTE,
+  removeEarlyLayer,
 } from './early-layer';
 import { TITLE_PICTURE, firstScreen, type FirstScreenItem } from './first-screen';
 
@@ -158,10 +166,24 @@ function paint(): void {
   document.documentElement.classList.add(EARLY_PAINTED_CLASS);
 }
 
+/**
+ * Watched from here, not from the app: the app's code may be what never comes (held by the
+ * network, or taken off the server by a new deploy while this page was on its way).
+ */
+function watchStart(): void {
+  setTimeout(() => {
+    // Taken over, or the app has already said why it could not start.
+    if (splashGone() || startupMessageShown()) return;
+    removeEarlyLayer();
+    showStartupMessage(START_FAILED_MESSAGE);
+  }, START_WATCH_MS);
+}
+
 try {
   paint();
 } catch {
   // Storage that cannot be read (blocked site data) paints nothing: the app starts as ever.
 }
+watchStart();
 // Its work done, the script leaves the page's body as the app knows it: without a script in it.
 document.currentScript?.remove();

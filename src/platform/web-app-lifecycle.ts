@@ -1,34 +1,17 @@
 import type { AppLifecycle, StatusBarStyle } from './app-lifecycle';
+import { showStartupMessage } from './startup-message';
 
 const GUARD = '__nuvakarBackGuard';
+/** Vite's word that a piece of the build's code (an import, or a style sheet it needs) could not be fetched. */
+const PRELOAD_ERROR_EVENT = 'vite:preloadError';
+/** How long the splash takes to fade once the app is up. */
+const SPLASH_FADE_MS = 400;
 
-/** Over the splash when the browser refuses the app its site storage. */
-export const STORAGE_BLOCKED_MESSAGE =
-  'This browser does not let the app keep its data. Allow site data for this address and open the app again.';
-/** Over the splash when start-up failed for any other reason. */
-export const START_FAILED_MESSAGE = 'The app could not start. Close it and open it again.';
-
-/**
- * Puts a message over the splash for a start-up that cannot go on, in place of any message
- * before it. Answers false, showing nothing, when the splash is already going: the app is
- * on the screen then, and a message over it would say what is not so.
- */
-export function showStartupMessage(text: string): boolean {
-  const splash = document.getElementById('splash');
-  if (!splash || splash.classList.contains('splash-hidden')) return false;
-  let message = splash.querySelector<HTMLElement>('.startup-message');
-  if (!message) {
-    message = document.createElement('p');
-    message.className = 'startup-message';
-    message.setAttribute('role', 'alert');
-    // The splash is hidden from assistive technology while it only shows the name.
-    splash.removeAttribute('aria-hidden');
-    splash.querySelector('.splash-mark')?.setAttribute('aria-hidden', 'true');
-    splash.classList.add('splash-failed');
-    splash.append(message);
-  }
-  message.textContent = text;
-  return true;
+/** The address's path as the router names it: without the app's base path. */
+function routePath(): string {
+  const base = import.meta.env.BASE_URL;
+  const path = location.pathname;
+  return path.startsWith(base) ? `/${path.slice(base.length)}` : path;
 }
 
 /**
@@ -37,21 +20,20 @@ export function showStartupMessage(text: string): boolean {
  * top of it; a Back that pops it is swallowed before the router sees it and is
  * reported as a back press. Elsewhere Back reaches the router as usual.
  */
-/** The address's path as the router names it: without the app's base path. */
-function routePath(): string {
-  const base = import.meta.env.BASE_URL;
-  const path = location.pathname;
-  return path.startsWith(base) ? `/${path.slice(base.length)}` : path;
-}
-
 export class WebAppLifecycle implements AppLifecycle {
   private handlers: Array<() => void> = [];
+  private readonly codeMissingHandlers: Array<(cause: unknown) => void> = [];
   private readonly startLength = typeof history === 'undefined' ? 1 : history.length;
+  /** The start page's splash, kept to be put back over the app when a run cannot go on. */
+  private readonly splash = document.getElementById('splash');
 
   /** Addresses on which Back is a back press rather than a navigation. */
   constructor(private readonly guardedPaths: string[] = ['/home']) {
     // Registered before the router creates its history so this listener runs first.
     window.addEventListener('popstate', (event) => this.onPopState(event), { capture: true });
+    window.addEventListener(PRELOAD_ERROR_EVENT, (event) =>
+      this.codeMissing((event as Event & { payload?: unknown }).payload),
+    );
   }
 
   async ready(): Promise<void> {
@@ -66,7 +48,31 @@ export class WebAppLifecycle implements AppLifecycle {
     const splash = document.getElementById('splash');
     if (!splash) return;
     splash.classList.add('splash-hidden');
-    setTimeout(() => splash.remove(), 400);
+    // Unless it has been called back meanwhile to say the run cannot go on.
+    setTimeout(() => splash.classList.contains('splash-hidden') && splash.remove(), SPLASH_FADE_MS);
+  }
+
+  haltWithMessage(text: string): void {
+    const splash = this.splash;
+    if (!splash) return;
+    if (!splash.isConnected) document.body.append(splash);
+    splash.classList.remove('splash-hidden');
+    // Nothing under the message takes a tap or the focus any more.
+    for (const other of document.body.children) if (other !== splash) (other as HTMLElement).inert = true;
+    showStartupMessage(text);
+  }
+
+  onCodeMissing(handler: (cause: unknown) => void): void {
+    this.codeMissingHandlers.push(handler);
+  }
+
+  /** Word of code that could not be fetched, from the build's imports or the web platform's workers. */
+  codeMissing(cause: unknown): void {
+    for (const handler of this.codeMissingHandlers) handler(cause);
+  }
+
+  reload(): void {
+    location.reload();
   }
 
   setStatusBarStyle(style: StatusBarStyle): void {

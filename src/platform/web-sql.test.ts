@@ -23,13 +23,19 @@ class FakeWorker {
   crash(message: string): void {
     this.onerror?.({ message, preventDefault: () => undefined } as ErrorEvent);
   }
+  /** As the browser reports a script it could not fetch: a bare error event. */
+  scriptMissing(): void {
+    this.onerror?.(new Event('error') as ErrorEvent);
+  }
 }
 
 function setup(options: { openTimeoutMs?: number; statementTimeoutMs?: number } = {}) {
   const worker = new FakeWorker();
   let started = 0;
+  const missing: Error[] = [];
   const sql = new WebSqlExecutor({
     ...options,
+    onScriptMissing: (cause) => missing.push(cause),
     createWorker: () => {
       started++;
       return worker as unknown as Worker;
@@ -37,7 +43,7 @@ function setup(options: { openTimeoutMs?: number; statementTimeoutMs?: number } 
   });
   const statuses: SqlStatus[] = [];
   sql.onStatusChange((status) => statuses.push(status));
-  return { sql, worker, statuses, started: () => started };
+  return { sql, worker, statuses, started: () => started, missing };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -111,6 +117,7 @@ describe('the page side of the database worker', () => {
       {},
     ],
     ['the worker fails to load', (w) => w.crash('failed to fetch the script'), {}],
+    ["the worker's script cannot be fetched", (w) => w.scriptMissing(), {}],
     ['the worker never reports', () => undefined, { openTimeoutMs: 20 }],
     [
       'a statement is never answered',
@@ -129,6 +136,26 @@ describe('the page side of the database worker', () => {
     await expect(sql.transaction(async (tx) => tx.run('SELECT 3'))).rejects.toThrow();
     expect(sql.status()).toBe('failed');
     expect(worker.terminated).toBe(true);
+  });
+
+  it.each<[string, (worker: FakeWorker) => void, number]>([
+    [
+      'a worker whose script cannot be fetched is reported (a newer version has another)',
+      (w) => w.scriptMissing(),
+      1,
+    ],
+    [
+      'an error thrown in the worker is not reported as a missing script',
+      (w) => w.crash('Uncaught RangeError'),
+      0,
+    ],
+  ])('%s', async (_, happen, told) => {
+    const { sql, worker, missing } = setup();
+    const waiting = sql.run('SELECT 1');
+    await tick();
+    happen(worker);
+    await expect(waiting).rejects.toThrow();
+    expect(missing).toHaveLength(told);
   });
 
   it('rejects at once where no worker can be made', async () => {

@@ -20,6 +20,8 @@ export interface WebSqlOptions {
   /** Limit for the worker's answer to one statement. */
   statementTimeoutMs?: number;
   createWorker?: () => Worker;
+  /** Told when the worker's script could not be fetched (a newer version on the server has another). */
+  onScriptMissing?: (cause: Error) => void;
 }
 
 interface PendingStatement {
@@ -54,11 +56,13 @@ export class WebSqlExecutor implements SqlExecutor {
   private readonly openTimeoutMs: number;
   private readonly statementTimeoutMs: number;
   private readonly createWorker: () => Worker;
+  private readonly onScriptMissing: (cause: Error) => void;
 
   constructor(options: WebSqlOptions = {}) {
     this.openTimeoutMs = options.openTimeoutMs ?? 20000;
     this.statementTimeoutMs = options.statementTimeoutMs ?? 20000;
     this.createWorker = options.createWorker ?? createDatabaseWorker;
+    this.onScriptMissing = options.onScriptMissing ?? (() => undefined);
   }
 
   run(sql: string, params?: SqlValue[]): Promise<SqlResult> {
@@ -103,7 +107,16 @@ export class WebSqlExecutor implements SqlExecutor {
       worker.onmessage = (event: MessageEvent<FromWorker>) => this.receive(event.data);
       worker.onerror = (event) => {
         event.preventDefault?.();
-        this.fail(new SqlUnavailableError(event.message || 'the database worker failed'));
+        // An error thrown in the worker comes with its message; a script that could not be
+        // fetched (or run at all) is a bare error event.
+        const missing = !('message' in event);
+        const failure = new SqlUnavailableError(
+          missing
+            ? "the database worker's script could not be fetched"
+            : event.message || 'the database worker failed',
+        );
+        this.fail(failure);
+        if (missing) this.onScriptMissing(failure);
       };
       worker.onmessageerror = () =>
         this.fail(new SqlUnavailableError('unreadable message from the database worker'));

@@ -58,7 +58,7 @@ export function installWebPlatform(): WebAppLifecycle {
     external: new WebExternalOpener(consoleLog),
     log: consoleLog,
     timers: webTimers,
-    sql: new WebSqlExecutor(),
+    sql: new WebSqlExecutor({ onScriptMissing: (cause) => lifecycle.codeMissing(cause) }),
     audioPlayer: new WebAudioPlayer(),
     mediaControls: new WebMediaControls(),
     backgroundMode: new WebBackgroundMode(),

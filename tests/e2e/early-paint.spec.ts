@@ -3,11 +3,13 @@
 // app's home screen takes over in place, box for box; a tap on the painted screen opens its
 // article once the app is up; nothing is painted without a usable kept list; an installed app
 // paints it from the worker's precache. And the screens opened from home are fetched in the
-// background once the first screen is up, before any tap.
+// background once the first screen is up, before any tap. A start whose code has not come
+// within 15 s says it could not start, over the splash or in place of the painted screen.
 import type { Locator, Page, Request } from '@playwright/test';
-import { FIRST_SCREEN_ROWS } from '../../src/early/early-layer';
+import { FIRST_SCREEN_ROWS, START_WATCH_MS } from '../../src/early/early-layer';
 import { test, expect, pageCaughtUp } from './fixtures';
 import { articleRecord } from './support/articles';
+import { START_FAILED_MESSAGE } from './support/messages';
 import { currentRoute, detailScreen } from './support/screens';
 import type { HookedWindow } from './support/window-hooks';
 
@@ -264,6 +266,52 @@ test.describe('a tap on the painted first screen', () => {
     await pageCaughtUp(page);
     expect((await currentRoute(page)).name).toBe('home');
     await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
+  });
+});
+
+test.describe('a start that has not taken over within 15 s', () => {
+  /** The page's clock installed and standing still: the launch's timers run only as the test says. */
+  const pageClockStill = async (page: Page) => {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+  };
+  const startupMessage = (page: Page) => page.locator('#splash').getByRole('alert');
+  const starts: Array<[string, 'held' | 'refused', boolean]> = [
+    ["the app's code held on its way, with the painted first screen up", 'held', true],
+    ["the app's code refused, with the splash up", 'refused', false],
+  ];
+  for (const [name, fate, painted] of starts) {
+    test(`${name}: says the app could not start, in place of that screen`, async ({ page, appUrl }) => {
+      if (painted) await keepLatestList(page, appUrl);
+      await pageClockStill(page);
+      if (fate === 'held') await holdAppCode(page);
+      else await page.route(APP_CODE, (route) => route.fulfill({ status: 404, body: 'not found' }));
+      await page.goto(appUrl + '/', { waitUntil: 'commit' });
+      await expect(page.locator(painted ? `${EARLY} .featured` : '#splash')).toBeVisible();
+
+      await page.clock.runFor(START_WATCH_MS - 1);
+      await expect(startupMessage(page)).toHaveCount(0);
+      await page.clock.runFor(1);
+      await expect(startupMessage(page)).toHaveText(START_FAILED_MESSAGE);
+      await expect(startupMessage(page)).toBeInViewport();
+      // Nothing is left of the painted screen to take taps that would do nothing.
+      await expect(page.locator(EARLY)).toHaveCount(0);
+    });
+  }
+
+  test('a start that takes over in time is left alone', async ({ page, appUrl }) => {
+    await keepLatestList(page, appUrl);
+    await pageClockStill(page);
+    const held = await launchHeld(page, appUrl);
+    await page.clock.runFor(START_WATCH_MS - 1000);
+    await expect(startupMessage(page)).toHaveCount(0);
+    held.release();
+    await page.clock.resume();
+    await expect(page.locator(EARLY)).toHaveCount(0);
+    await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(startupMessage(page)).toHaveCount(0);
   });
 });
 

@@ -43,7 +43,7 @@ test('site storage blocked: one plain message over the splash, the cause in the 
   await expect(startupMessage(page)).toHaveText(STORAGE_BLOCKED);
   await expect(startupMessage(page)).toBeInViewport();
   await expect(page.locator('.startup-message')).toHaveCount(1);
-  // Drawn by the app's stylesheet: white on the splash, in the app's type.
+  // Drawn by the splash's style sheet: white on the splash, in the app's type.
   expect(await page.locator('.startup-message').evaluate((el) => getComputedStyle(el).color)).toBe(
     'rgb(255, 255, 255)',
   );

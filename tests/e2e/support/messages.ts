@@ -7,7 +7,8 @@ export {
 } from '../../../src/services/bookmark-store';
 export { EMPTY_MESSAGE, FAILED_MESSAGE, LOADING_MESSAGE } from '../../../src/home/home-state';
 export { NO_BOOKMARKS } from '../../../src/home/bookmarks-slide';
-export { START_FAILED_MESSAGE, STORAGE_BLOCKED_MESSAGE } from '../../../src/platform/web-app-lifecycle';
+export { START_FAILED_MESSAGE, STORAGE_BLOCKED_MESSAGE } from '../../../src/platform/startup-message';
+export { NEW_VERSION_MESSAGE } from '../../../src/services/missing-code';
 
 // Their modules read the build's settings as they load, which only a build has.
 /** NO_CONNECTION_TOAST and NO_CONNECTION_ERROR of the home feeds. */
