@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS, parseBuildSettings } from './build-settings';
 
-const SAMPLE = { address: 'https://example.org/x', text: 'text', path: '/', zone: 'Asia/Kathmandu' } as const;
+const SAMPLE = {
+  address: 'https://example.org/x',
+  text: 'text',
+  path: '/',
+  zone: 'Asia/Kathmandu',
+  switch: 'on',
+} as const;
 const valid: Record<string, string> = Object.fromEntries(
   BUILD_SETTINGS.map(([, name, kind]) => [name, SAMPLE[kind]]),
 );
@@ -23,6 +29,15 @@ describe('build settings', () => {
     [' /news/reader-2/ ', '/news/reader-2/'],
   ])('takes the base path %j as %j', (value, basePath) => {
     expect(parseBuildSettings({ ...valid, VITE_BASE_PATH: value }).basePath).toBe(basePath);
+  });
+
+  it.each([
+    [undefined, 'off'],
+    ['', 'off'],
+    [' on ', 'on'],
+    ['off', 'off'],
+  ])('takes the debug log switch %j as %j', (value, debugLog) => {
+    expect(parseBuildSettings({ ...valid, VITE_DEBUG_LOG: value }).debugLog).toBe(debugLog);
   });
 
   it.each(['Asia/Kathmandu', 'America/New_York', 'UTC', 'Etc/GMT-3', ' Australia/Sydney '])(
@@ -53,6 +68,8 @@ describe('build settings', () => {
     ['VITE_SITE_TIME_ZONE', 'Nepal Time'],
     ['VITE_SITE_TIME_ZONE', '+05:45'],
     ['VITE_SITE_TIME_ZONE', 'Asia/../Kathmandu'],
+    ['VITE_DEBUG_LOG', 'yes'],
+    ['VITE_DEBUG_LOG', '1'],
   ])('stops on %s = %j with a message naming it', (name, value) => {
     expect(() => parseBuildSettings({ ...valid, [name]: value })).toThrow(name);
   });

@@ -26,12 +26,17 @@ export interface BuildSettings {
    * without a zone is read as this zone's clock reads, whatever the reader's device is set to.
    */
   siteTimeZone: string;
+  /**
+   * "on" or "off": whether a build that is not a development build writes the app's debug lines
+   * (what it did, for whoever develops it) to the console. A development build always does.
+   */
+  debugLog: string;
 }
 
-type Kind = 'address' | 'text' | 'path' | 'zone';
+type Kind = 'address' | 'text' | 'path' | 'zone' | 'switch';
 
 /** What a setting of a kind is when the build is given none. */
-const DEFAULTS: Partial<Record<Kind, string>> = { path: '/' };
+const DEFAULTS: Partial<Record<Kind, string>> = { path: '/', switch: 'off' };
 
 export const BUILD_SETTINGS: ReadonlyArray<readonly [keyof BuildSettings, string, Kind]> = [
   ['siteUrl', 'VITE_SITE_URL', 'address'],
@@ -49,6 +54,7 @@ export const BUILD_SETTINGS: ReadonlyArray<readonly [keyof BuildSettings, string
   ['makerWeb', 'VITE_MAKER_WEB', 'address'],
   ['basePath', 'VITE_BASE_PATH', 'path'],
   ['siteTimeZone', 'VITE_SITE_TIME_ZONE', 'zone'],
+  ['debugLog', 'VITE_DEBUG_LOG', 'switch'],
 ];
 
 export function isHttpAddress(value: string): boolean {
@@ -92,6 +98,9 @@ export function parseBuildSettings(env: Record<string, string | undefined>): Bui
     }
     if (kind === 'zone' && !isTimeZone(raw)) {
       throw new Error(`Build setting ${name} must be a time zone name such as Asia/Kathmandu, got "${raw}"`);
+    }
+    if (kind === 'switch' && raw !== 'on' && raw !== 'off') {
+      throw new Error(`Build setting ${name} must be "on" or "off", got "${raw}"`);
     }
     out[key] = raw;
   }

@@ -7,7 +7,7 @@
 // toast and rejects, so the icon keeps its colour. An article whose id names none
 // (see articleId) is never stored: no statement runs, and the reader is told it could not be saved.
 import { platform } from '../platform';
-import type { Log } from '../platform/log';
+import { debugLine, type Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import { isSqlBusy, type SqlExecutor, type SqlValue } from '../platform/sql';
 import { articleId, asText } from './article-fields';
@@ -219,7 +219,7 @@ export class BookmarkStore {
       }
       this.changed();
       if (write === 'insert') {
-        this.log.info('Executed SQL: Bookmark saved');
+        debugLine(this.log, 'Executed SQL: Bookmark saved');
         this.toast(BOOKMARK_TOASTS.saved);
         return BOOKMARKED_COLOUR;
       }
@@ -252,7 +252,7 @@ export class BookmarkStore {
     const creates = CREATE_TABLE_STATEMENTS.map((statement) => sql.run(statement));
     for (const create of creates) {
       await create.then(
-        () => this.log.info('Executed SQL'),
+        () => debugLine(this.log, 'Executed SQL'),
         (err: unknown) => this.log.error(err),
       );
     }

@@ -1,6 +1,6 @@
-// What every pull-down does around its own work: a line in the log as it starts, and the control
+// What every pull-down does around its own work: a debug line as it starts, and the control
 // closed REFRESH_CLOSE_MS later whatever the work's requests do (the lists change when they answer).
-import type { Log } from '../platform/log';
+import { debugLine, type Log } from '../platform/log';
 import type { Timers } from '../platform/timers';
 
 export const REFRESH_CLOSE_MS = 2000;
@@ -15,10 +15,10 @@ export function refreshThenClose(
   { log, timers }: { log: Log; timers: Timers },
   work: () => void = () => undefined,
 ): void {
-  log.info('Begin async operation');
+  debugLine(log, 'Begin async operation');
   work();
   timers.after(REFRESH_CLOSE_MS, () => {
-    log.info('Async operation has ended');
+    debugLine(log, 'Async operation has ended');
     control.complete();
   });
 }

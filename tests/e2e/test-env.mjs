@@ -9,4 +9,9 @@ export const APP_PORT_BASE = 8201 + SLOT * 100;
 export const APP_PORTS = 8;
 export const TEST_DIST = SLOT === 0 ? 'dist-test' : `dist-test-${SLOT}`;
 
-export const TEST_BUILD_ENV = { VITE_E2E: '1', ...demoBuildEnv(SITE_PORT, STREAM_PORTS) };
+// With the app's debug lines, which some tests wait on (the builds on nginx go without them).
+export const TEST_BUILD_ENV = {
+  VITE_E2E: '1',
+  VITE_DEBUG_LOG: 'on',
+  ...demoBuildEnv(SITE_PORT, STREAM_PORTS),
+};

@@ -22,7 +22,8 @@ export function deployBuilds() {
   return BASES.flatMap((base) =>
     Object.entries(PHONES).map(([version, phone]) => ({
       outDir: deployFolder(base, version),
-      env: { ...TEST_BUILD_ENV, VITE_BASE_PATH: base, VITE_MAKER_PHONE: phone },
+      // As deployed: no debug lines.
+      env: { ...TEST_BUILD_ENV, VITE_BASE_PATH: base, VITE_MAKER_PHONE: phone, VITE_DEBUG_LOG: 'off' },
     })),
   );
 }

@@ -1,12 +1,13 @@
 // The app on nginx with the generated configuration, under "/" and under "/app/": what each
 // kind of file is answered with (caching, type, compression, the headers), every screen
 // address answered with the page and nothing else, the app refusing another site's frame, and
-// an article address carrying a long record.
+// an article address carrying a long record, or one longer than nginx reads.
 import { readFileSync } from 'node:fs';
 import { SITE } from '../fixtures';
 import { expectFrameRefused } from '../support/frames';
 import { seedCache } from '../support/home';
-import { detailScreen } from '../support/screens';
+import { articleRecord } from '../support/articles';
+import { detailScreen, openArticle } from '../support/screens';
 import { BASES, deployFolder } from './deploy-env.mjs';
 import { test, expect, assetsOf, homeShown } from './fixtures';
 
@@ -127,6 +128,52 @@ for (const base of BASES) {
       expect(response.status()).toBe(200);
       await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveText(record.title);
       await expect(detailScreen(page).getByTestId('detail-body')).toContainText(paragraph.trim());
+    });
+
+    test('an article address longer than the request line nginx reads opens the app: the article it holds, else home', async ({
+      page,
+      server,
+    }) => {
+      // A body of about 34,000 characters: some 275 KB on the wire, over nginx's 256 KB buffer.
+      const paragraph = 'काठमाडौँमा आज बिहानदेखि हल्का वर्षा भइरहेको छ। ';
+      const longArticle = (id: number, title: string) => ({
+        ...articleRecord(id, title),
+        content: `<p>${paragraph.repeat(720)}</p>`,
+      });
+      const addressOf = (record: { id: number }) =>
+        `${server.appUrl}news/${encodeURIComponent(JSON.stringify(record))}/${record.id}`;
+      const opened = longArticle(78, 'लामो लेख');
+      const madeUp = longArticle(79, 'बनावटी लामो लेख');
+      for (const record of [opened, madeUp]) expect(addressOf(record).length).toBeGreaterThan(256 * 1024);
+
+      await test.step('opened in this tab, then reloaded: the article again', async () => {
+        await page.goto(server.appUrl);
+        await homeShown(page);
+        await openArticle(page, opened);
+        // As the router writes it: what a reload sends.
+        expect(page.url().length).toBeGreaterThan(256 * 1024);
+        const response = (await page.reload())!;
+        expect(response.status()).toBe(200);
+        await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveText(opened.title);
+        await expect(detailScreen(page).getByTestId('detail-body')).toContainText(paragraph.trim());
+      });
+
+      await test.step('a record the app does not hold: home, nothing of it shown', async () => {
+        const refused = page.waitForEvent('console', (m) =>
+          m.text().includes('names no article this app holds'),
+        );
+        const response = (await page.goto(addressOf(madeUp)))!;
+        expect(response.status()).toBe(200);
+        await refused;
+        await expect(page).toHaveURL(`${server.appUrl}home`);
+        await homeShown(page);
+        await expect(detailScreen(page)).toHaveCount(0);
+        await expect(page.getByText(madeUp.title)).toHaveCount(0);
+      });
+
+      // Only an article's address is the page: any other too long a request line stays nginx's 414.
+      const other = await fetch(`${server.appUrl}setting?${'x'.repeat(300 * 1024)}`);
+      expect(other.status).toBe(414);
     });
   });
 }
