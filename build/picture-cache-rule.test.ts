@@ -43,12 +43,9 @@ function pieces(count: number, size: number, { failAt }: { failAt?: number } = {
 const picture = (body: BodyInit | null, headers: Record<string, string> = {}, status = 200) =>
   new Response(body, { status, headers: { 'content-type': 'image/png', ...headers } });
 
-/** A Response with a property the constructor cannot set (the network sets it). */
-const withNetworkProps = (response: Response, props: Partial<Pick<Response, 'redirected' | 'type'>>) =>
-  Object.defineProperties(
-    response,
-    Object.fromEntries(Object.entries(props).map(([k, value]) => [k, { value }])),
-  ) as Response;
+/** A Response as a followed redirect gives it (the constructor cannot say so). */
+const redirected = (response: Response) =>
+  Object.defineProperty(response, 'redirected', { value: true }) as Response;
 
 describe('the picture cache rule, as the worker holds it', () => {
   it('keeps a picture of 1 byte up to the limit, whole, with the length it really has', async () => {
@@ -80,7 +77,7 @@ describe('the picture cache rule, as the worker holds it', () => {
     ['an empty body', () => picture('')],
     ['no body', () => picture(null)],
     ['one byte over the limit', () => picture(bytes(LIMIT + 1))],
-    ['a redirected answer', () => withNetworkProps(picture(bytes(8)), { redirected: true })],
+    ['a redirected answer', () => redirected(picture(bytes(8)))],
     [
       'an opaque redirect',
       () =>
