@@ -4,6 +4,7 @@
 // cache is the one source).
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { BuildSettings } from '../src/config/build-settings';
+import { PICTURE_MAX_BYTES, pictureCacheRule } from './picture-cache-rule.ts';
 
 type RouteMatcher = (route: { url: URL; request: Request }) => boolean;
 
@@ -57,19 +58,21 @@ export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
       runtimeCaching: [
         {
           urlPattern: sitePictures(site),
-          handler: 'CacheFirst',
+          // A kept picture shows at once and is asked for again behind it: a picture the site
+          // has changed replaces the kept one, an answer the rule refuses leaves it as it is.
+          handler: 'StaleWhileRevalidate',
           options: {
             cacheName: 'article-pictures',
             // A picture is asked for without CORS, so its answer would be opaque: unreadable
             // (an error page would be kept as a picture) and counted at megabytes against the
-            // quota. Asked for with CORS, the answer is the real one and only a 200 is kept.
+            // quota. Asked for with CORS, the answer is the real one, and the rule can read it.
             fetchOptions: { mode: 'cors', credentials: 'omit' },
             plugins: [
+              pictureCacheRule(PICTURE_MAX_BYTES),
               // A site that refuses CORS still shows its pictures, from the network, uncached.
               { handlerDidError: ({ request }) => fetch(request) },
             ],
             expiration: { maxEntries: 300, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true },
-            cacheableResponse: { statuses: [200] },
           },
         },
       ],

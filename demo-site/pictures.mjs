@@ -1,7 +1,7 @@
 // Pictures of the demo site, drawn at run time and encoded as PNG with zlib:
 // a gradient, a few flat shapes and the picture's number in block digits, so
 // every address gets a picture of its own and a screenshot shows which one it is.
-import { deflateSync } from 'node:zlib';
+import { deflateSync, gzipSync } from 'node:zlib';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -169,4 +169,41 @@ export function pictureFor(storagePath) {
     cache.set(key, png);
   }
   return png;
+}
+
+/** The size of an oversized picture answer: the picture, then zeros up to this many bytes. */
+const OVERSIZE_BYTES = 6 * 1024 * 1024;
+
+/** Where the `redirect` fault sends a picture's address: another picture, which no fault touches. */
+export const MOVED_PREFIX = 'moved/';
+
+/**
+ * The answer at a picture's address, through a picture fault's `mode` (none: the picture). The
+ * oversized answers are the picture with zeros after its end, which a browser still shows.
+ */
+export function pictureAnswer(storagePath, mode) {
+  const headers = { 'Cache-Control': 'public, max-age=3600', 'Cross-Origin-Resource-Policy': 'cross-origin' };
+  const png = pictureFor(mode === 'changed' ? `changed/${storagePath}` : storagePath);
+  const answer = { status: 200, type: 'image/png', body: png, headers };
+  switch (mode) {
+    case 'oversize':
+    case 'unsized':
+    case 'gzipbomb': {
+      const body = Buffer.concat([png, Buffer.alloc(OVERSIZE_BYTES - png.length)]);
+      if (mode === 'oversize') return { ...answer, body };
+      if (mode === 'unsized') return { ...answer, body, unsized: true };
+      return { ...answer, body: gzipSync(body), headers: { ...headers, 'Content-Encoding': 'gzip' } };
+    }
+    case 'redirect':
+      return {
+        status: 302,
+        type: 'text/plain',
+        body: '',
+        headers: {
+          Location: `/storage/${MOVED_PREFIX}${storagePath.split('/').map(encodeURIComponent).join('/')}`,
+          'Cache-Control': 'no-store',
+        },
+      };
+  }
+  return answer;
 }

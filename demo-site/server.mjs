@@ -10,7 +10,7 @@ import { apiAnswer, parseApiTarget } from './api.mjs';
 import { contentFacts, createContent } from './content.mjs';
 import { ControlError, FaultBoard, scopeOf } from './faults.mjs';
 import { htmlPage } from './pages.mjs';
-import { pictureFor } from './pictures.mjs';
+import { MOVED_PREFIX, pictureAnswer } from './pictures.mjs';
 import { createStation } from './streams.mjs';
 
 const CORS = {
@@ -44,6 +44,14 @@ function sendCut(res, status, type, body, extra = {}) {
   const buf = Buffer.isBuffer(body) ? body : Buffer.from(body);
   res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': buf.length, ...extra });
   res.write(buf.subarray(0, Math.floor(buf.length / 2)), () => setTimeout(() => res.socket?.destroy(), 20));
+}
+
+/** Sends the body in pieces with no Content-Length, as a server that does not know its size. */
+function sendUnsized(res, status, type, body, extra = {}) {
+  const piece = 64 * 1024;
+  res.writeHead(status, { ...CORS, 'Content-Type': type, ...extra });
+  for (let at = 0; at < body.length; at += piece) res.write(body.subarray(at, at + piece));
+  res.end();
 }
 
 function readBody(req) {
@@ -116,6 +124,7 @@ export async function startDemoSite(opts = {}) {
     }
     const answer = produce(fault?.mode);
     if (fault?.mode === 'cut') return sendCut(res, answer.status, answer.type, answer.body, answer.headers);
+    if (answer.unsized) return sendUnsized(res, answer.status, answer.type, answer.body, answer.headers);
     send(res, answer.status, answer.type, answer.body, answer.headers);
   }
 
@@ -198,12 +207,9 @@ export async function startDemoSite(opts = {}) {
       } catch {
         // a broken escape is still a picture name
       }
-      return serveRouted(req, res, 'picture', undefined, () => ({
-        status: 200,
-        type: 'image/png',
-        body: pictureFor(name),
-        headers: { 'Cache-Control': 'public, max-age=3600', 'Cross-Origin-Resource-Policy': 'cross-origin' },
-      }));
+      // The target of the redirect fault is a picture of its own, out of every fault's reach.
+      const kind = name.startsWith(MOVED_PREFIX) ? 'moved' : 'picture';
+      return serveRouted(req, res, kind, undefined, (mode) => pictureAnswer(name, mode));
     }
     const html = htmlPage(path, (id) => content.byId(id, base));
     if (html !== undefined) return send(res, 200, HTML_TYPE, html, { 'Cache-Control': 'no-store' });

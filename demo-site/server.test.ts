@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { networkInterfaces } from 'node:os';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSite, type DemoSite } from './server.mjs';
@@ -212,6 +213,73 @@ describe('pictures', () => {
         expect(pngSize(reply.body)).toEqual({ width: 720, height: 120 });
       }
     }
+  });
+});
+
+describe('picture faults', () => {
+  const PICTURE = '/storage/news/5-medium.png';
+  const SIX_MB = 6 * 1024 * 1024;
+
+  // What the first request gets once the fault is set, and that the next one gets the picture.
+  const answers: [string, (r: Reply, right: Buffer) => void | Promise<void>][] = [
+    [
+      'oversize',
+      (r, right) => {
+        expect([r.status, r.headers['content-type'], r.headers['content-length']]).toEqual([
+          200,
+          'image/png',
+          String(SIX_MB),
+        ]);
+        expect(r.body.subarray(0, right.length)).toEqual(right);
+        expect(r.body.length).toBe(SIX_MB);
+      },
+    ],
+    [
+      'unsized',
+      (r) => {
+        expect([r.status, r.headers['content-length'], r.headers['transfer-encoding']]).toEqual([
+          200,
+          undefined,
+          'chunked',
+        ]);
+        expect(r.body.length).toBe(SIX_MB);
+      },
+    ],
+    [
+      'gzipbomb',
+      (r) => {
+        expect([r.headers['content-encoding'], r.headers['content-length']]).toEqual([
+          'gzip',
+          String(r.body.length),
+        ]);
+        expect(r.body.length).toBeLessThan(64 * 1024);
+        expect(gunzipSync(r.body).length).toBe(SIX_MB);
+      },
+    ],
+    [
+      'redirect',
+      async (r, right) => {
+        expect([r.status, r.headers.location]).toEqual([302, '/storage/moved/news/5-medium.png']);
+        // Another picture, which the fault (still on) does not touch.
+        const moved = await request(r.headers.location!);
+        expect([moved.status, pngSize(moved.body)]).toEqual([200, { width: 480, height: 270 }]);
+        expect(moved.body).not.toEqual(right);
+      },
+    ],
+    [
+      'changed',
+      (r, right) => {
+        expect([r.status, pngSize(r.body)]).toEqual([200, { width: 480, height: 270 }]);
+        expect(r.body).not.toEqual(right);
+      },
+    ],
+  ];
+
+  it.each(answers)('%s', async (mode, check) => {
+    const right = (await request(PICTURE)).body;
+    await control('fault', { route: 'picture', mode, count: mode === 'redirect' ? -1 : 1 });
+    await check(await request(PICTURE), right);
+    if (mode !== 'redirect') expect((await request(PICTURE)).body).toEqual(right);
   });
 });
 

@@ -1,20 +1,39 @@
 // The installable app: its manifest, and a second launch with no network that
 // opens from the service worker's precache with the last lists, the bookmarks and
-// the settings of the first, and the pictures it showed from the worker's own cache; and a
-// site that refuses CORS for its pictures still has them shown.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, SITE } from './fixtures';
-import { newWindowOffline } from './support/offline';
+// the settings of the first, and the pictures it showed from the worker's own cache; a
+// site that refuses CORS for its pictures still has them shown; and the worker keeps only
+// real pictures, asks for a kept one again each time it is shown, and lets no bad answer
+// replace it.
+import { createHash } from 'node:crypto';
+import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
+import { test, expect, SITE, type DemoSite, type FaultOptions } from './fixtures';
+import { newWindow, newWindowOffline } from './support/offline';
 import { detailScreen as detail } from './support/screens';
 
 test.use({ serviceWorkers: 'allow' });
 
 const featuredTitle = (page: Page, k: number) =>
   page.locator(`[data-slide="${k}"] [data-testid="featured"] .featured-title`);
+const featuredPicture = (page: Page) => page.locator('[data-slide="0"] [data-testid="featured"] img');
 const naturalWidth = (picture: Locator) => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth);
 /** The addresses in the service worker's picture cache. */
 const keptPictures = (page: Page) =>
   page.evaluate(async () => (await (await caches.open('article-pictures')).keys()).map((r) => r.url));
+/** The digest of what the worker keeps for an address, or null when it keeps nothing. */
+const keptDigest = (page: Page, url: string) =>
+  page.evaluate(async (u) => {
+    const kept = await (await caches.open('article-pictures')).match(u);
+    if (!kept) return null;
+    const sum = new Uint8Array(await crypto.subtle.digest('SHA-256', await kept.arrayBuffer()));
+    return [...sum].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }, url);
+/** The digest of what the site answers at an address; `origin` given, through that scope's faults. */
+async function siteDigest(request: APIRequestContext, url: string, origin?: string): Promise<string> {
+  const res = await request.get(url, { headers: origin ? { origin } : {} });
+  return createHash('sha256')
+    .update(await res.body())
+    .digest('hex');
+}
 const rootStyle = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 
@@ -104,9 +123,7 @@ test.describe('installable app', () => {
     await expect(page.locator('[data-slide="0"] [data-testid="news-row"]').first()).toBeVisible();
     const latestTitle = (await featuredTitle(page, 0).textContent())!.trim();
     expect(latestTitle).not.toBe('');
-    const featuredPicture = await page
-      .locator('[data-slide="0"] [data-testid="featured"] img')
-      .getAttribute('src');
+    const featuredSrc = await featuredPicture(page).getAttribute('src');
 
     // Bookmark the featured article from its detail screen.
     await page.locator('[data-slide="0"] [data-testid="featured"]').click();
@@ -139,9 +156,7 @@ test.describe('installable app', () => {
 
     // Every picture shown from the site is in the worker's picture cache, whatever its path:
     // the featured thumbnail, the article's own picture and the banner.
-    await expect
-      .poll(() => keptPictures(page))
-      .toEqual(expect.arrayContaining([featuredPicture, bodyPicture]));
+    await expect.poll(() => keptPictures(page)).toEqual(expect.arrayContaining([featuredSrc, bodyPicture]));
     expect((await keptPictures(page)).some((u) => new URL(u).pathname.startsWith('/storage/banners/'))).toBe(
       true,
     );
@@ -150,15 +165,15 @@ test.describe('installable app', () => {
     // cache (the site lets it keep pictures for an hour), so only the worker can show them.
     const again = await newWindowOffline(context, page);
     const pictureRequestsSoFar = (await site.requests('/storage/')).length;
-    const featuredResponse = again.waitForResponse(featuredPicture!);
+    const featuredResponse = again.waitForResponse(featuredSrc!);
     await again.goto(appUrl + '/');
     await expect(again.locator('ion-router-outlet .ion-page').first()).toBeVisible();
     expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect(featuredTitle(again, 0)).toHaveText(latestTitle);
     await expect(again.locator('[data-slide="0"] [data-testid="news-row"]').first()).toBeVisible();
     // The featured picture was seen in the first run: it comes from the worker's cache.
-    const picture = again.locator('[data-slide="0"] [data-testid="featured"] img');
-    expect(await picture.getAttribute('src')).toBe(featuredPicture);
+    const picture = featuredPicture(again);
+    expect(await picture.getAttribute('src')).toBe(featuredSrc);
     await expect.poll(() => naturalWidth(picture)).toBeGreaterThan(0);
     expect((await featuredResponse).fromServiceWorker()).toBe(true);
 
@@ -196,7 +211,7 @@ test.describe('installable app', () => {
     });
     await page.goto(appUrl + '/');
     await installServiceWorker(page);
-    const picture = page.locator('[data-slide="0"] [data-testid="featured"] img');
+    const picture = featuredPicture(page);
     const shown = page.waitForResponse((await picture.getAttribute('src'))!);
     await page.reload();
     expect((await shown).fromServiceWorker()).toBe(true);
@@ -205,5 +220,132 @@ test.describe('installable app', () => {
     // A picture still on its way through the route (a banner, on a busy machine) must not fail
     // the route after the test has ended.
     await context.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});
+
+/** What a site can answer at a picture's address instead of the picture (demo-site faults). */
+const BAD_ANSWERS: [string, Omit<FaultOptions, 'route'>][] = [
+  ['a 200 HTML page', { mode: 'nonjson' }],
+  ['an empty 200', { mode: 'body', body: '', contentType: 'image/png' }],
+  ['6 MB with its Content-Length', { mode: 'oversize' }],
+  ['6 MB with no Content-Length', { mode: 'unsized' }],
+  ['6 MB gzipped, its Content-Length the few KB sent', { mode: 'gzipbomb' }],
+  ['a redirect to another picture', { mode: 'redirect' }],
+];
+
+/**
+ * Resolves when the worker has had the whole answer to a request of its own for `url` (through
+ * any redirect), or has let it go unread.
+ */
+function workerAsked(context: BrowserContext, url: string): Promise<void> {
+  return new Promise((done) => {
+    const ended = async (r: Request) => {
+      let first = r;
+      while (first.redirectedFrom()) first = first.redirectedFrom()!;
+      if (r.serviceWorker() === null || first.url() !== url) return;
+      const status = (await r.response())?.status() ?? 0;
+      if (status >= 300 && status < 400) return;
+      context.off('requestfinished', ended);
+      context.off('requestfailed', ended);
+      done();
+    };
+    context.on('requestfinished', ended);
+    context.on('requestfailed', ended);
+  });
+}
+
+/**
+ * The first run: the worker installed and in control, and the featured picture asked for through
+ * it, answered and shown (or failed). Returns that picture's address.
+ */
+async function firstRun(context: BrowserContext, page: Page, appUrl: string): Promise<string> {
+  await page.goto(appUrl + '/');
+  await expect(featuredPicture(page)).toHaveAttribute('src', /\/storage\//);
+  const picture = (await featuredPicture(page).getAttribute('src'))!;
+  const asked = workerAsked(context, picture);
+  await installServiceWorker(page);
+  await asked;
+  await expect
+    .poll(() => featuredPicture(page).evaluate((img) => (img as HTMLImageElement).complete))
+    .toBe(true);
+  return picture;
+}
+
+/** The first run, once the worker keeps the featured picture: its address and the digest kept. */
+async function firstRunKept(context: BrowserContext, page: Page, appUrl: string, request: APIRequestContext) {
+  const picture = await firstRun(context, page, appUrl);
+  const kept = await siteDigest(request, picture);
+  await expect.poll(() => keptDigest(page, picture)).toBe(kept);
+  return { picture, kept };
+}
+
+/** A later launch: a new window, nothing in the browser's HTTP cache, home shown. */
+async function launch(context: BrowserContext, page: Page, appUrl: string): Promise<Page> {
+  const again = await newWindow(context, page);
+  await again.goto(appUrl + '/');
+  await expect(again.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+  return again;
+}
+
+/** How many requests for the picture at `url` the site has had from this copy of the app. */
+const pictureRequests = async (site: DemoSite, url: string) =>
+  (await site.requests(new URL(url).pathname)).length;
+
+test.describe('the worker keeps only pictures', () => {
+  for (const [answer, fault] of BAD_ANSWERS) {
+    test(`${answer} is not kept: the next launch asks again and shows and keeps the right picture`, async ({
+      page,
+      context,
+      appUrl,
+      site,
+      request,
+    }) => {
+      await site.fault({ route: 'picture', count: -1, ...fault });
+      const picture = await firstRun(context, page, appUrl);
+      expect(await keptDigest(page, picture)).toBeNull();
+
+      await site.reset();
+      const again = await launch(context, page, appUrl);
+      await expect.poll(() => naturalWidth(featuredPicture(again))).toBe(480);
+      expect(await pictureRequests(site, picture)).toBeGreaterThan(0);
+      await expect.poll(() => keptDigest(again, picture)).toBe(await siteDigest(request, picture));
+    });
+
+    test(`a kept picture asked for again and answered with ${answer} stays kept and shown`, async ({
+      page,
+      context,
+      appUrl,
+      site,
+      request,
+    }) => {
+      const { picture, kept } = await firstRunKept(context, page, appUrl, request);
+
+      // The kept picture shows at once; behind it the worker asks the site, which answers badly.
+      await site.fault({ route: 'picture', count: -1, ...fault });
+      const askedBefore = await pictureRequests(site, picture);
+      const asked = workerAsked(context, picture);
+      const again = await launch(context, page, appUrl);
+      await expect.poll(() => naturalWidth(featuredPicture(again))).toBe(480);
+      await expect.poll(() => pictureRequests(site, picture)).toBeGreaterThan(askedBefore);
+      await asked;
+      expect(await keptDigest(again, picture)).toBe(kept);
+    });
+  }
+
+  test('a picture the site has changed replaces the kept one behind the one shown', async ({
+    page,
+    context,
+    appUrl,
+    site,
+    request,
+  }) => {
+    const { picture, kept } = await firstRunKept(context, page, appUrl, request);
+
+    await site.fault({ route: 'picture', mode: 'changed', count: -1 });
+    const changed = await siteDigest(request, picture, appUrl);
+    expect(changed).not.toBe(kept);
+    const again = await launch(context, page, appUrl);
+    await expect.poll(() => naturalWidth(featuredPicture(again))).toBe(480);
+    await expect.poll(() => keptDigest(again, picture)).toBe(changed);
   });
 });

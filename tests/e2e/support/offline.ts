@@ -41,12 +41,11 @@ export class NetworkSwitch {
 }
 
 /**
- * A second launch with no network at all: the context goes offline, the page closes, and a new
- * window opens with nothing in the browser's own HTTP cache, so only the worker can serve it.
- * Returns the new window, not yet navigated.
+ * A new launch in a new window: the page closes, and a window opens with nothing in the browser's
+ * own HTTP cache, so only the worker can serve what the site is not asked for. Returns the new
+ * window, not yet navigated.
  */
-export async function newWindowOffline(context: BrowserContext, page: Page): Promise<Page> {
-  await context.setOffline(true);
+export async function newWindow(context: BrowserContext, page: Page): Promise<Page> {
   await page.close();
   const again = await context.newPage();
   const cdp = await context.newCDPSession(again);
@@ -54,4 +53,10 @@ export async function newWindowOffline(context: BrowserContext, page: Page): Pro
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return again;
+}
+
+/** A second launch with no network at all: the context goes offline, then a new window opens. */
+export async function newWindowOffline(context: BrowserContext, page: Page): Promise<Page> {
+  await context.setOffline(true);
+  return newWindow(context, page);
 }
