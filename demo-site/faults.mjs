@@ -20,6 +20,8 @@ export const MODE_ROUTES = {
   nocreated: LIST_ROUTES,
   long: LIST_ROUTES,
   oversize: [...LIST_ROUTES, 'page'],
+  deepbody: [...LIST_ROUTES, 'page'],
+  bigbody: [...LIST_ROUTES, 'page'],
   wrongtypes: JSON_ROUTES,
   empty: JSON_ROUTES,
   xss: JSON_ROUTES,
