@@ -188,7 +188,7 @@ test.describe('the kept first screen before the app', () => {
     page,
     appUrl,
   }) => {
-    // About 2.4 MB of UTF-8 each: the kept list holds four of them.
+    // About 2 MB of UTF-8 each: the kept list holds four of them.
     const long = (label: string) => `${label} ${'लामो समाचार '.repeat(66_000)}`;
     const kept = [
       { id: 51, title: long('पहिलो'), introtext: long('सारांश'), thumbnail: '', created_: '१ मिनेट पहिले' },

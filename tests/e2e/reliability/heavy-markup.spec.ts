@@ -57,7 +57,8 @@ for (const { surface, mode, body, cut } of CASES) {
     await site.fault({ route: surface.route, mode, count: -1 });
     const box = await surface.open(page, openApp);
 
-    // A screen still held up by the parse would not show it at all.
+    // The record travels in the screen's address, megabytes of it for the large body: on a busy
+    // machine that alone takes its time, so the box is waited for longer than most.
     await expect(box).toContainText(heading, { timeout: 30_000 });
     const text = (await box.textContent())!;
     expect(text).toContain(`\n\n${heading}\n\n`);
