@@ -6,6 +6,10 @@ import { buildXssNewsItem, xssAd, xssPage } from './xss-corpus.mjs';
 
 const FEEDS = { latestnews: 'latest', popularnews: 'popular', hotnews: 'hot' };
 const OVERSIZE_BYTES = 5 * 1024 * 1024;
+/** How deep `deepbody` nests a body: far past the depth a browser's parser builds. */
+const DEEP_NESTING = 100_000;
+/** The size `bigbody` pads a body to, in bytes of UTF-8: past what the app parses. */
+const BIG_BODY_BYTES = 3 * 1024 * 1024;
 
 /**
  * The API request a raw request target names, or undefined. The forms are the
@@ -28,6 +32,12 @@ function padTo(text, bytes) {
   const size = Buffer.byteLength(filler);
   const times = Math.max(0, Math.ceil((bytes - Buffer.byteLength(text)) / size));
   return text + filler.repeat(times);
+}
+
+/** A body as the modes that change one body make it: nested far too deep, or padded far too large. */
+function heavyBody(text, mode) {
+  if (mode === 'deepbody') return '<div>'.repeat(DEEP_NESTING) + text + '</div>'.repeat(DEEP_NESTING);
+  return padTo(text, BIG_BODY_BYTES);
 }
 
 function listBody(content, api, base, mode) {
@@ -70,6 +80,10 @@ function listBody(content, api, base, mode) {
       for (const item of items) item.content = padTo(item.content, per);
       break;
     }
+    case 'deepbody':
+    case 'bigbody':
+      if (items[0]) items[0].content = heavyBody(items[0].content, mode);
+      break;
     case 'empty':
       items = [];
       break;
@@ -95,6 +109,9 @@ function pageBody(content, api, mode) {
       return { body: { data: { id: '2', title: 7, content: 1234 } } };
     case 'oversize':
       return { body: { data: { ...page, content: padTo(page.content, OVERSIZE_BYTES) } } };
+    case 'deepbody':
+    case 'bigbody':
+      return { body: { data: { ...page, content: heavyBody(page.content, mode) } } };
   }
   return { body: { data: page } };
 }

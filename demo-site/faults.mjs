@@ -24,6 +24,8 @@ export const MODE_ROUTES = {
   gzipbomb: ['picture'],
   redirect: ['picture'],
   changed: ['picture'],
+  deepbody: [...LIST_ROUTES, 'page'],
+  bigbody: [...LIST_ROUTES, 'page'],
   wrongtypes: JSON_ROUTES,
   empty: JSON_ROUTES,
   xss: JSON_ROUTES,

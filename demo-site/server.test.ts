@@ -506,6 +506,36 @@ describe('faults', () => {
     ],
     ['empty', 'page', '/api/page/2/?_embed/', ({ data }) => expect(data).toEqual([])],
     [
+      'deepbody',
+      'latest',
+      LATEST,
+      ({ data }) => {
+        const [first, second] = (data as Item[]).map((i) => String(i.content));
+        const nesting = 100_000;
+        expect(first!.slice(0, nesting * 5)).toBe('<div>'.repeat(nesting));
+        expect(first!.slice(-nesting * 6)).toBe('</div>'.repeat(nesting));
+        expect(first!.slice(nesting * 5, -nesting * 6)).toMatch(/^<p>[^<]+<\/p>/);
+        expect(second).not.toMatch(/^<div>/);
+      },
+    ],
+    [
+      'deepbody',
+      'page',
+      '/api/page/2/?_embed/',
+      ({ data }) => expect((data as Item).content).toMatch(/^(<div>){100000}<[^d]/),
+    ],
+    [
+      'bigbody',
+      'category:8',
+      '/api/categoryitems/8/5',
+      ({ data }) => {
+        const [first, second] = (data as Item[]).map((i) => Buffer.byteLength(String(i.content)));
+        expect(first).toBeGreaterThan(3 * 1024 * 1024);
+        expect(first).toBeLessThan(3.1 * 1024 * 1024);
+        expect(second).toBeLessThan(10_000);
+      },
+    ],
+    [
       'xss',
       'latest',
       LATEST,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { XSS_VECTORS } from '../../demo-site/xss-corpus.mjs';
-import { sanitizeHtml } from './sanitize';
+import { sanitizeHtml, shownMarkup } from './sanitize';
 
 const ACTIVE_TAGS =
   'script, style, link, meta, base, iframe, frame, frameset, object, embed, form, input, button, textarea, select';
@@ -177,4 +177,25 @@ describe('sanitizeHtml of what is not a text', () => {
       expect(sanitizeHtml(value)).toBe('');
     },
   );
+});
+
+describe('shownMarkup', () => {
+  const nested = (n: number, inner: string) => '<div>'.repeat(n) + inner + '</div>'.repeat(n);
+  it.each([
+    ['ordinary markup, sanitised', nested(500, '<p onclick="x()">a</p>'), { html: nested(500, '<p>a</p>') }],
+    [
+      'markup nested past the parser, as its text alone',
+      nested(513, '<p onclick="x()">a &lt;b&gt;</p><script>x()</script>'),
+      { text: 'a <b>' },
+    ],
+    ['what is not a text, as no markup', 42, { html: '' }],
+  ])('%s', (_case, html, shown) => {
+    expect(shownMarkup(html)).toEqual(shown);
+  });
+
+  it('shows markup over 2 MB as its text, cut', () => {
+    const shown = shownMarkup(`<h1>शीर्षक</h1><p>${'समाचार '.repeat(300_000)}</p>`);
+    expect('text' in shown && shown.text.slice(0, 15)).toBe('शीर्षक\n\nसमाचार ');
+    expect('text' in shown && shown.text.length).toBe(50_001);
+  });
 });

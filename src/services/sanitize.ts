@@ -2,7 +2,10 @@
 // text and ordinary formatting stay; scripts, handlers, script addresses, frames,
 // forms, plug-ins and document-level elements go; links open outside the app;
 // inline styles lose `position`, so nothing of the markup can be placed outside its box.
+// Markup the browser's parser could not take in without holding the page up is shown as its text.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { showsAsText } from './markup-depth';
+import { markupText } from './markup-text';
 
 const CONFIG: Config = {
   FORBID_TAGS: [
@@ -91,4 +94,16 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   purifier ??= build();
   return purifier.sanitize(html, CONFIG);
+}
+
+/** The site's markup as it is shown: sanitised markup, or its text alone for a text node. */
+export type ShownMarkup = { html: string } | { text: string };
+
+/**
+ * The site's markup made safe to show, or, when it is too large or nested too deep for the
+ * browser's parser (the sanitiser's own parse included), its text alone, which is never parsed.
+ */
+export function shownMarkup(html: unknown): ShownMarkup {
+  if (typeof html === 'string' && showsAsText(html)) return { text: markupText(html) };
+  return { html: sanitizeHtml(html) };
 }

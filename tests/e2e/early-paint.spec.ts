@@ -7,6 +7,7 @@
 // within 15 s says it could not start, over the splash or in place of the painted screen.
 import type { Locator, Page, Request } from '@playwright/test';
 import { FIRST_SCREEN_ROWS, START_WATCH_MS } from '../../src/early/early-layer';
+import { SHOWN_TEXT_LIMIT } from '../../src/ui/article/row-content';
 import { test, expect, pageCaughtUp } from './fixtures';
 import { articleRecord } from './support/articles';
 import { START_FAILED_MESSAGE } from './support/messages';
@@ -184,6 +185,43 @@ test.describe('the kept first screen before the app', () => {
     await expect(early.locator('.featured-title *, .featured-intro *, .row-text span *')).toHaveCount(0);
     await expect(early.locator('.featured-picture img')).not.toHaveAttribute('src', /.*/);
     expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull();
+  });
+
+  test('cuts titles and summaries of megabytes before painting them, and the app draws the same', async ({
+    page,
+    appUrl,
+  }) => {
+    // About 2 MB of UTF-8 each: the kept list holds four of them.
+    const long = (label: string) => `${label} ${'लामो समाचार '.repeat(66_000)}`;
+    const kept = [
+      { id: 51, title: long('पहिलो'), introtext: long('सारांश'), thumbnail: '', created_: '१ मिनेट पहिले' },
+      { id: 52, title: long('दोस्रो'), introtext: 'छोटो सारांश', thumbnail: '', created_: '२ मिनेट पहिले' },
+      { id: 53, title: 'छोटो शीर्षक', introtext: long('तेस्रो'), thumbnail: '', created_: '३ मिनेट पहिले' },
+    ];
+    const keptText = JSON.stringify(kept);
+    await page.addInitScript((text) => localStorage.setItem('LatestNews', text), keptText);
+    await noFreshLists(page);
+    const held = await launchHeld(page, appUrl);
+
+    const painted = await itemsOf(page.locator(EARLY), kept.length);
+    const shown = painted.flatMap((item) =>
+      ['title', 'intro'].map((part) => (item[`.featured-${part}`] ?? item[`.row-${part}`])!.text!),
+    );
+    const wholes = kept.flatMap((record) => [record.title, record.introtext]);
+    shown.forEach((text, i) => {
+      const whole = wholes[i]!;
+      if (whole.length <= SHOWN_TEXT_LIMIT) return expect(text).toBe(whole);
+      // The start of the text, on a character boundary, and an ellipsis: a row shows no more anyway.
+      expect(text.length).toBeGreaterThan(SHOWN_TEXT_LIMIT - 20);
+      expect(text.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 1);
+      expect(text.endsWith('…') && whole.startsWith(text.slice(0, -1))).toBe(true);
+    });
+
+    held.release();
+    await expect(page.locator(EARLY)).toHaveCount(0);
+    expect(await itemsOf(page.locator('[data-slide="0"]'), kept.length)).toEqual(painted);
+    // What is kept is the whole record.
+    expect(await page.evaluate(() => localStorage.getItem('LatestNews'))).toBe(keptText);
   });
 
   const unusable: Array<[string, string | null]> = [

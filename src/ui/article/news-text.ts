@@ -1,10 +1,8 @@
-import { asText } from '../../services/article-fields';
 // Every screen that draws an article picture comes through these helpers, and the placeholder with them.
 import './noimage.css';
 
 // The rows, the featured item, the detail screen and the bookmarks all word their texts by this one rule.
-export { asText };
-export { langOf, pictureAddress } from './row-content';
+export { langOf, pictureAddress, shownText } from './row-content';
 
 /** A picture that fails to load is hidden, so the placeholder behind it shows. */
 export function hideBrokenPicture(event: Event): void {

@@ -4,6 +4,7 @@
 // functions over the record, with no styles and no framework, so that the early script can
 // carry them.
 import { asText } from '../../services/article-fields';
+import { cutText } from '../../services/text-cut';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
@@ -41,7 +42,22 @@ export interface RowContent {
   picture: string | undefined;
 }
 
-const rowText = (value: unknown): RowText => ({ text: asText(value), lang: langOf(value) });
+/**
+ * The most of a title or summary that is drawn: ten times the site's longest headline and several
+ * times its longest summary, so no real one is cut, while a record with megabytes of text costs
+ * the screen no more than this. A row shows two lines of either in any case.
+ */
+export const SHOWN_TEXT_LIMIT = 2000;
+
+/** A record's text as the app draws it: as display text, cut to SHOWN_TEXT_LIMIT (the record keeps it whole). */
+export function shownText(value: unknown): string {
+  return cutText(asText(value), SHOWN_TEXT_LIMIT);
+}
+
+const rowText = (value: unknown): RowText => {
+  const text = shownText(value);
+  return { text, lang: langOf(text) };
+};
 
 /** What a row (and the featured item) shows of `item`. */
 export function rowContent(item: Readonly<Record<string, unknown>>): RowContent {
