@@ -216,9 +216,12 @@ describe.each(['America/New_York', 'Asia/Kathmandu'])('every day of the table un
     const local = new Date(1921, 3, 13, 12);
     let previous: { year: number; month: number; day: number; length: number } | undefined;
     let days = 0;
+    // Mismatches are gathered and compared once: an assertion per day would make the walk of
+    // 42,000 days slow enough to run out of time on a loaded machine.
+    const wrong: string[] = [];
     for (let text = todayText(local); text <= '2036/04/14'; text = todayText(local)) {
       const { en } = converter.ad2bs(text);
-      expect(en.dayOfWeek).toBe(local.getDay());
+      if (en.dayOfWeek !== local.getDay()) wrong.push(`${text}: weekday ${en.dayOfWeek}`);
       if (previous) {
         const next =
           previous.day < previous.length
@@ -226,15 +229,18 @@ describe.each(['America/New_York', 'Asia/Kathmandu'])('every day of the table un
             : previous.month < 12
               ? [previous.year, previous.month + 1, 1]
               : [previous.year + 1, 1, 1];
-        expect([en.year, en.month, en.day], text).toEqual(next);
+        const got = [en.year, en.month, en.day];
+        if (got.join('/') !== next.join('/')) wrong.push(`${text}: ${got.join('/')} after ${next.join('/')}`);
       }
       const back = converter.bs2ad(`${en.year}/${en.month}/${en.day}`);
-      expect(todayText(new Date(back.year, back.month - 1, back.day)), text).toBe(text);
-      expect(back.dayOfWeek).toBe(en.dayOfWeek);
+      const backText = todayText(new Date(back.year, back.month - 1, back.day));
+      if (backText !== text) wrong.push(`${text}: back to ${backText}`);
+      if (back.dayOfWeek !== en.dayOfWeek) wrong.push(`${text}: weekday back ${back.dayOfWeek}`);
       previous = { year: en.year, month: en.month, day: en.day, length: en.totalDaysInMonth };
       days++;
       local.setDate(local.getDate() + 1);
     }
+    expect(wrong.slice(0, 10)).toEqual([]);
     expect(days).toBe(42_006);
     expect(previous).toMatchObject({ year: 2092, month: 12, day: 30 });
   });

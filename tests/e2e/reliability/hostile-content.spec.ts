@@ -434,7 +434,7 @@ for (const bypassCSP of [false, true]) {
       expect(report.opened).toEqual(Array(httpTaps).fill(HTTP_LINK));
     });
 
-    test('a record pasted into the address bar with vectors in every field, and a hostile id', async ({
+    test('a record pasted into the address bar with vectors in every field; under a hostile id, home opens', async ({
       page,
       hooks,
       openApp,
@@ -451,13 +451,24 @@ for (const bypassCSP of [false, true]) {
         'created_at',
       ];
       const record: Record<string, unknown> = Object.fromEntries(fields.map((f, k) => [f, vectorSlice(k)]));
-      // The address and the record name the article by the same id, two vectors in one.
-      const id = '<img src=x onerror=window.__xss(86)><svg onload=window.__xss(88)>';
-      record.id = id;
       record.views = '<script>window.__xss(87)</script>';
       record.content = corpusMarkup();
+      // The address and the record name the article by the same id, two vectors in one: such an id
+      // names no article, so the kept list leaves the record out and its address opens home.
+      const hostileId = '<img src=x onerror=window.__xss(86)><svg onload=window.__xss(88)>';
+      const hostile = { ...record, id: hostileId };
+      const id = '86';
+      record.id = id;
       // An address from outside shows only a record the app holds: this one is in a kept list.
-      await seedCache(page, { latest: JSON.stringify([record]) });
+      await seedCache(page, { latest: JSON.stringify([hostile, record]) });
+      const refused = page.waitForEvent('console', (m) =>
+        m.text().includes('names no article this app holds'),
+      );
+      await openApp(`/news/${encodeURIComponent(JSON.stringify(hostile))}/${encodeURIComponent(hostileId)}`);
+      await refused;
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(detailScreen(page)).toHaveCount(0);
+
       const path = `/news/${encodeURIComponent(JSON.stringify(record))}/${encodeURIComponent(id)}`;
       await openApp(path);
       const screen = detailScreen(page);
