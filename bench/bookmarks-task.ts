@@ -23,7 +23,7 @@ export async function benchBookmarks(
   const { store } = await memoryBookmarkStore();
   const article = (n: number): BookmarkSource => ({ ...articles[n % articles.length], id: 100000 + n });
   const fillStart = performance.now();
-  for (let n = 0; n < stored; n++) await store.saveNewsBookmarkStorage(article(n), 'news');
+  for (let n = 0; n < stored; n++) await store.toggle(article(n), 'news');
   const fillMs = performance.now() - fillStart;
 
   const timed = async <T>(step: () => Promise<T>): Promise<[number, T]> => {
@@ -36,7 +36,7 @@ export async function benchBookmarks(
   for (let r = 0; r < rounds; r++) {
     // Saving then removing the same article keeps the count at `stored`.
     for (const expected of ['#000000', '#FFFFFF']) {
-      const [ms, colour] = await timed(() => store.saveNewsBookmarkStorage(extra, 'news'));
+      const [ms, colour] = await timed(() => store.toggle(extra, 'news'));
       if (colour !== expected) throw new Error(`a toggle answered ${colour}, expected ${expected}`);
       toggleMs.push(ms);
     }
@@ -44,7 +44,7 @@ export async function benchBookmarks(
   const listMs: number[] = [];
   let listedRows = 0;
   for (let r = 0; r < rounds; r++) {
-    const [ms, rows] = await timed(() => store.BookMark());
+    const [ms, rows] = await timed(() => store.list());
     listMs.push(ms);
     listedRows = rows.length;
   }

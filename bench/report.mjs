@@ -408,7 +408,7 @@ export function formatReport(f, meta) {
     const n = f.bookmarks;
     out.push(
       `Bookmarks (${n.stored} stored, SQLite wasm in memory under Node): toggle ${n.toggleMsMedian} ms median` +
-        ` (max ${n.toggleMsMax}), BookMark list ${n.listMsMedian} ms median (max ${n.listMsMax})`,
+        ` (max ${n.toggleMsMax}), reading the list ${n.listMsMedian} ms median (max ${n.listMsMax})`,
     );
   }
   if (f.lighthouse) {

@@ -3,12 +3,13 @@
 import { onScopeDispose, ref } from 'vue';
 import { platform } from '../platform';
 import type { Dismissable, Overlays } from '../platform/overlays';
+import { isPlainRecord } from '../services/article-record';
 import { onConnectionBack } from '../services/connection-return';
 import { newsService, type NewsService } from '../services/news-service';
 import { oneAtATime } from '../schedule/one-at-a-time';
 
 export interface AboutusDeps {
-  news: Pick<NewsService, 'Aboutus'>;
+  news: Pick<NewsService, 'fetchAboutPage'>;
   overlays: Pick<Overlays, 'loading'>;
   /** Calls `run` at each return of the connection; answers the unsubscribe. */
   onConnectionBack(run: () => void): () => void;
@@ -24,44 +25,43 @@ function defaultDeps(): AboutusDeps {
 
 /** The page's markup, or a failure when the answer holds no page record. */
 function contentOf(page: unknown): string {
-  const content = (page as { content?: unknown } | null)?.content;
-  if (typeof page !== 'object' || page === null || typeof content !== 'string') {
+  if (!isPlainRecord(page) || typeof page.content !== 'string') {
     throw new TypeError('The answer holds no page record');
   }
-  return content;
+  return page.content;
 }
 
 /** Call from the screen's setup: the fetch starts at once. */
 export function useAboutus(deps: AboutusDeps = defaultDeps()) {
   const { news, overlays } = deps;
   // The page body as the site sends it; null until an answer has come.
-  const about_content = ref<string | null>(null);
+  const pageMarkup = ref<string | null>(null);
 
   let open = true;
   // One ask at a time, its retry included: a return of the connection while it is on its way asks nothing.
-  const ask = oneAtATime(() => showAboutus(0));
+  const ask = oneAtATime(() => fetchPage(0));
   const stopListening = deps.onConnectionBack(() => {
-    if (about_content.value === null) void ask();
+    if (pageMarkup.value === null) void ask();
   });
   onScopeDispose(() => {
     open = false;
     stopListening();
   });
 
-  async function showAboutus(attempt: number): Promise<void> {
+  async function fetchPage(attempt: number): Promise<void> {
     const overlay: Dismissable | undefined = await overlays
       .loading({ customSpinner: true, blocking: true })
       .catch(() => undefined);
     try {
-      about_content.value = contentOf(await news.Aboutus());
+      pageMarkup.value = contentOf(await news.fetchAboutPage());
     } catch {
       // One retry, then nothing: the screen keeps its logo alone. A screen already closed does not retry.
-      if (attempt === 0 && open) return showAboutus(1);
+      if (attempt === 0 && open) return fetchPage(1);
     } finally {
       void overlay?.dismiss();
     }
   }
 
   void ask();
-  return { about_content };
+  return { pageMarkup };
 }

@@ -10,7 +10,7 @@ import { heldArticleService, type HeldArticleService } from '../services/held-ar
 export const BACK_WINDOW_MS = 3000;
 
 export interface ThemeApplier {
-  getTheme(): void;
+  apply(): void;
 }
 
 /**
@@ -20,7 +20,8 @@ export interface ThemeApplier {
  * an article's only with the app's own copy of the record (see HeldArticleService).
  */
 export class AppRoot {
-  counter = 0;
+  /** A back press on home said "Press again to exit" less than BACK_WINDOW_MS ago: the next ends the app. */
+  private exitArmed = false;
   private launch: RouteLocationNormalized | undefined;
 
   constructor(
@@ -52,7 +53,7 @@ export class AppRoot {
     });
     lifecycle.hideSplash();
     lifecycle.setStatusBarStyle('black-translucent');
-    this.theme().getTheme();
+    this.theme().apply();
     lifecycle.onBackButton(() => this.onBackButton(this.router.currentRoute.value));
   }
 
@@ -81,7 +82,7 @@ export class AppRoot {
     return { name: 'news', params: { obj: held, id } };
   }
 
-  presentToast(): void {
+  private showExitHint(): void {
     void platform().overlays.toast({
       message: 'Press again to exit',
       duration: BACK_WINDOW_MS,
@@ -91,10 +92,10 @@ export class AppRoot {
 
   private onBackButton(route: RouteLocationNormalizedLoaded): void {
     if (route.path !== '/home') return;
-    if (this.counter === 0) {
-      this.counter = 1;
-      this.presentToast();
-      platform().timers.after(BACK_WINDOW_MS, () => (this.counter = 0));
+    if (!this.exitArmed) {
+      this.exitArmed = true;
+      this.showExitHint();
+      platform().timers.after(BACK_WINDOW_MS, () => (this.exitArmed = false));
     } else {
       platform().lifecycle.exitApp();
     }

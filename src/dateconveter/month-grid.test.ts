@@ -103,8 +103,12 @@ describe('monthGrid', () => {
     ).toBe(false);
   });
 
-  it('heads the columns Sunday first in Nepali', () => {
-    expect(WEEKDAY_HEADS).toEqual(['आइत', 'सोम', 'मंगल', 'बुध', 'बिही', 'शुक्र', 'शनि']);
+  it('heads the columns Sunday first in Nepali, spelled as the day labels spell the weekdays', () => {
+    expect(WEEKDAY_HEADS).toEqual(['आइत', 'सोम', 'मङ्गल', 'बुध', 'बिहि', 'शुक्र', 'शनि']);
+    const grid = monthGrid({ year: 2082, month: 9 }, converter);
+    for (const day of grid.days.slice(0, 7)) {
+      expect(day.label.startsWith(WEEKDAY_HEADS[day.weekday])).toBe(true);
+    }
   });
 });
 

@@ -3,14 +3,13 @@
 import {
   FIRST_BS_YEAR,
   LAST_BS_YEAR,
-  MonthLengthTable,
-  NepaliDigits,
-  WeekdayNamer,
-  nepaliMonthNames,
+  bsMonthLength,
+  devanagariNumber,
   type AdDateRecord,
   type BsDate,
   type CalendarConverter,
 } from '../services/calendar-converter';
+import { nepaliMonthNames, weekdayNames } from '../services/calendar-names';
 
 /** One BS month: month 1 = बैशाख … 12 = चैत्र. */
 export interface BsMonth {
@@ -21,8 +20,11 @@ export interface BsMonth {
 export const FIRST_MONTH: Readonly<BsMonth> = { year: FIRST_BS_YEAR, month: 1 };
 export const LAST_MONTH: Readonly<BsMonth> = { year: LAST_BS_YEAR, month: 12 };
 
-/** Column heads, Sunday first. */
-export const WEEKDAY_HEADS: readonly string[] = ['आइत', 'सोम', 'मंगल', 'बुध', 'बिही', 'शुक्र', 'शनि'];
+/** Column heads, Sunday first: the weekdays' short names, spelled as their full names are. */
+export const WEEKDAY_HEADS: readonly string[] = Array.from(
+  { length: 7 },
+  (_, weekday) => weekdayNames(weekday).short,
+);
 
 export interface DayCell {
   /** The BS day, 1 to 32, and the same in Devanagari digits. */
@@ -68,7 +70,7 @@ export function shiftMonth(m: BsMonth, delta: number): BsMonth | null {
 }
 
 export function monthLength(m: BsMonth): number {
-  return MonthLengthTable[m.year][m.month - 1];
+  return bsMonthLength(m.year, m.month);
 }
 
 /**
@@ -99,7 +101,7 @@ export function spanText(first: AdDateRecord, last: AdDateRecord): string {
 }
 
 function dayLabel(m: BsMonth, day: number, ad: AdDateRecord): string {
-  const bs = `${WeekdayNamer(ad.dayOfWeek).full} ${NepaliDigits(day)} ${nepaliMonthNames[m.month - 1]} ${NepaliDigits(m.year)}`;
+  const bs = `${weekdayNames(ad.dayOfWeek).full} ${devanagariNumber(day)} ${nepaliMonthNames[m.month - 1]} ${devanagariNumber(m.year)}`;
   return `${bs}, ${ad.strDayOfWeek} ${ad.day} ${ad.strMonth} ${ad.year}`;
 }
 
@@ -109,7 +111,7 @@ export function monthGrid(m: BsMonth, converter: CalendarConverter, today: BsDat
   const records = Array.from({ length }, (_, i) => converter.bs2ad(`${m.year}/${m.month}/${i + 1}`));
   const days = records.map((ad, i): DayCell => ({
     day: i + 1,
-    dayText: NepaliDigits(i + 1),
+    dayText: devanagariNumber(i + 1),
     ad: { year: ad.year, month: ad.month, day: ad.day },
     weekday: ad.dayOfWeek,
     label: dayLabel(m, i + 1, ad),
@@ -120,7 +122,7 @@ export function monthGrid(m: BsMonth, converter: CalendarConverter, today: BsDat
   const weeks = Array.from({ length: places.length / 7 }, (_, w) => places.slice(w * 7, w * 7 + 7));
   return {
     month: { ...m },
-    nameText: `${nepaliMonthNames[m.month - 1]} ${NepaliDigits(m.year)}`,
+    nameText: `${nepaliMonthNames[m.month - 1]} ${devanagariNumber(m.year)}`,
     spanText: spanText(records[0], records[length - 1]),
     days,
     weeks,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NepaliDigits } from '../services/calendar-converter';
+import { devanagariNumber } from '../services/calendar-converter';
 import { useDateConverter } from './useDateConverter';
 
 const NBSP = '\u00A0';
@@ -12,8 +12,8 @@ function enteredOn(year: number, month: number, day: number) {
 
 describe('entering the screen', () => {
   it('starts with empty forms and no result lines', () => {
-    const { enter, ad, bs } = useDateConverter();
-    expect(enter.value).toBe(false);
+    const { entered, ad, bs } = useDateConverter();
+    expect(entered.value).toBe(false);
     expect([ad.choices.year, ad.choices.day, bs.choices.year, bs.choices.day]).toEqual([[], [], [], []]);
     expect([ad.line, bs.line]).toEqual(['', '']);
   });
@@ -33,8 +33,8 @@ describe('entering the screen', () => {
   });
 
   it('on 19 December 2025 fills both forms with today and shows today in both calendars', () => {
-    const { enter, ad, bs } = enteredOn(2025, 12, 19);
-    expect(enter.value).toBe(true);
+    const { entered, ad, bs } = enteredOn(2025, 12, 19);
+    expect(entered.value).toBe(true);
     expect({ ...ad.selection }).toEqual({ year: 2025, month: 12, day: 19 });
     expect(ad.choices.day).toHaveLength(31);
     expect({ ...bs.selection }).toEqual({ year: 2082, month: 9, day: 4 });
@@ -105,7 +105,7 @@ describe('day choices', () => {
     bs.choose('month', month);
     expect(bs.choices.day).toHaveLength(length);
     expect(bs.choices.day[0]).toEqual({ value: 1, text: '१' });
-    expect(bs.choices.day.at(-1)).toEqual({ value: length, text: NepaliDigits(length) });
+    expect(bs.choices.day.at(-1)).toEqual({ value: length, text: devanagariNumber(length) });
   });
 });
 

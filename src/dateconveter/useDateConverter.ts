@@ -1,28 +1,21 @@
 // State and operations of the date converter screen: two forms, AD-to-BS and BS-to-AD.
 import { computed, reactive, ref, type Ref } from 'vue';
 import {
+  bsMonthLength,
   calendarConverter,
-  gregorianMonthNames,
-  MonthLengthTable,
-  NepaliDigits,
-  nepaliMonthNames,
+  devanagariNumber,
   todayText,
   type AdDateRecord,
   type BsDate,
   type BsDateRecord,
   type CalendarConverter,
 } from '../services/calendar-converter';
+import { gregorianMonthNames, nepaliMonthNames } from '../services/calendar-names';
 
 export interface DateSelection {
   year: number | null;
   month: number | null;
   day: number | null;
-}
-
-/** A choice shown in Devanagari digits: `e` the value, `n` its text. */
-export interface NepaliChoice {
-  e: number;
-  n: string;
 }
 
 export type SelectionField = keyof DateSelection;
@@ -95,34 +88,38 @@ function orNothing<T>(convert: () => T): T | null {
 
 const byPosition = (names: readonly string[]): FormChoice[] =>
   names.map((text, i) => ({ value: i + 1, text }));
-const plain = (values: number[]): FormChoice[] => values.map((v) => ({ value: v, text: String(v) }));
-const nepali = (values: NepaliChoice[]): FormChoice[] => values.map(({ e, n }) => ({ value: e, text: n }));
+/** Numbers as choices, written in Latin digits (the AD form) or in Devanagari digits (the BS form). */
+const latinChoices = (values: number[]): FormChoice[] => values.map((v) => ({ value: v, text: String(v) }));
+const nepaliChoices = (values: number[]): FormChoice[] =>
+  values.map((v) => ({ value: v, text: devanagariNumber(v) }));
+const oneTo = (length: number): number[] => Array.from({ length }, (_, i) => i + 1);
 
 export function useDateConverter(converter: CalendarConverter = calendarConverter()) {
-  const todo = reactive<DateSelection>({ year: null, month: null, day: null });
-  const todonp = reactive<DateSelection>({ year: null, month: null, day: null });
-  const enter = ref(false);
-  const engYear = ref<number[]>([]);
-  const nepYear = ref<NepaliChoice[]>([]);
-  const months = gregorianMonthNames;
-  const nmonths = nepaliMonthNames;
-  const day = ref<number[]>([]);
-  const nday = ref<NepaliChoice[]>([]);
+  /** What the AD form's and the BS form's selects hold. */
+  const adSelection = reactive<DateSelection>({ year: null, month: null, day: null });
+  const bsSelection = reactive<DateSelection>({ year: null, month: null, day: null });
+  /** The screen has been entered: the year and month selects exist from then on. */
+  const entered = ref(false);
+  /** The years and the days of the chosen month that each form offers. */
+  const adYears = ref<number[]>([]);
+  const bsYears = ref<number[]>([]);
+  const adDays = ref<number[]>([]);
+  const bsDays = ref<number[]>([]);
   // Both result lines show the same day, or one or both are empty: a conversion or a day picked on
   // the calendar fills both forms and both lines with one day; a changed select empties its own line.
-  const DateNp = ref<BsDateRecord | null>(null);
-  const Dateeng = ref<AdDateRecord | null>(null);
+  const bsResult = ref<BsDateRecord | null>(null);
+  const adResult = ref<AdDateRecord | null>(null);
   /** The BS day the result lines show; none once neither shows one. */
   const shown = ref<BsDate | null>(null);
   /** Today in BS, once the screen has been entered (none beyond the converter's range). */
   const todayBs = ref<BsDate | null>(null);
 
   const bsLine = computed(() => {
-    const ne = DateNp.value?.ne;
+    const ne = bsResult.value?.ne;
     return ne ? resultLine(ne.strDayOfWeek, ne.day, ne.strMonth, ne.year) : '';
   });
   const adLine = computed(() => {
-    const ad = Dateeng.value;
+    const ad = adResult.value;
     return ad ? resultLine(ad.strDayOfWeek, ad.day, ad.strMonth, ad.year) : '';
   });
 
@@ -140,18 +137,18 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
 
   /** Sets both forms and both result lines to one day. */
   function show({ ad, bs }: ShownDay): void {
-    Object.assign(todo, { year: ad.year, month: ad.month, day: ad.day });
-    Object.assign(todonp, bsDateOf(bs));
-    daysInMonth(todo.month, todo.year);
-    dinInMoths(todonp.month, todonp.year);
-    DateNp.value = bs;
-    Dateeng.value = ad;
+    Object.assign(adSelection, { year: ad.year, month: ad.month, day: ad.day });
+    Object.assign(bsSelection, bsDateOf(bs));
+    fillAdDays(adSelection.month, adSelection.year);
+    fillBsDays(bsSelection.month, bsSelection.year);
+    bsResult.value = bs;
+    adResult.value = ad;
     shown.value = bsDateOf(bs);
   }
 
   function clearLine(line: Ref<unknown>): void {
     line.value = null;
-    if (!DateNp.value && !Dateeng.value) shown.value = null;
+    if (!bsResult.value && !adResult.value) shown.value = null;
   }
 
   function convertWith(day: ShownDay | null, line: Ref<unknown>): void {
@@ -159,8 +156,8 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     else clearLine(line);
   }
 
-  const AdtoBS = (): void => convertWith(dayOfAd(dateText(todo)), DateNp);
-  const BstoAd = (): void => convertWith(dayOfBs(dateText(todonp)), Dateeng);
+  const convertAdToBs = (): void => convertWith(dayOfAd(dateText(adSelection)), bsResult);
+  const convertBsToAd = (): void => convertWith(dayOfBs(dateText(bsSelection)), adResult);
 
   /** A day picked on the calendar: both forms and both result lines show it. */
   function showDay(date: BsDate): void {
@@ -168,14 +165,13 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     if (day) show(day);
   }
 
-  function daysInMonth(month: number | null, year: number | null): void {
-    const length = month && year ? gregorianMonthLength(month, year) : 0;
-    day.value = Array.from({ length }, (_, i) => i + 1);
+  /** The days the AD form offers: those of the chosen month, none until a month and year are chosen. */
+  function fillAdDays(month: number | null, year: number | null): void {
+    adDays.value = oneTo(month && year ? gregorianMonthLength(month, year) : 0);
   }
 
-  function dinInMoths(month: number | null, year: number | null): void {
-    const length = month && year ? (MonthLengthTable[year]?.[month - 1] ?? 0) : 0;
-    nday.value = Array.from({ length }, (_, i) => ({ e: i + 1, n: NepaliDigits(i + 1) }));
+  function fillBsDays(month: number | null, year: number | null): void {
+    bsDays.value = oneTo(month && year ? bsMonthLength(year, month) : 0);
   }
 
   // A chosen day beyond the end of a shorter month becomes that month's last day.
@@ -183,24 +179,25 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
     if (selection.day !== null && length > 0 && selection.day > length) selection.day = length;
   }
 
-  function listen(month: number | null, year: number | null): void {
-    daysInMonth(month, year);
-    keepDayWithin(todo, day.value.length);
+  /** A new month or year of the AD form: its days again, the chosen day kept within them. */
+  function adMonthChanged(month: number | null, year: number | null): void {
+    fillAdDays(month, year);
+    keepDayWithin(adSelection, adDays.value.length);
   }
 
-  function listennp(month: number | null, year: number | null): void {
-    dinInMoths(month, year);
-    keepDayWithin(todonp, nday.value.length);
+  function bsMonthChanged(month: number | null, year: number | null): void {
+    fillBsDays(month, year);
+    keepDayWithin(bsSelection, bsDays.value.length);
   }
 
-  function EngDate(): void {
-    engYear.value = [...AD_YEARS];
-    daysInMonth(todo.month, todo.year);
+  function fillAdForm(): void {
+    adYears.value = [...AD_YEARS];
+    fillAdDays(adSelection.month, adSelection.year);
   }
 
-  function NepDate(): void {
-    nepYear.value = BS_YEARS.map((year) => ({ e: year, n: NepaliDigits(year) }));
-    dinInMoths(todonp.month, todonp.year);
+  function fillBsForm(): void {
+    bsYears.value = [...BS_YEARS];
+    fillBsDays(bsSelection.month, bsSelection.year);
   }
 
   /**
@@ -222,14 +219,14 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
 
   /** Fills both forms with today's local date and shows today in both calendars. Runs once. */
   function enterScreen(now: Date): void {
-    if (enter.value) return;
-    enter.value = true;
+    if (entered.value) return;
+    entered.value = true;
     const today = todayText(now);
-    todo.year = Number(today.slice(0, 4));
-    todo.month = Number(today.slice(5, 7));
-    todo.day = Number(today.slice(8, 10));
-    EngDate();
-    NepDate();
+    adSelection.year = Number(today.slice(0, 4));
+    adSelection.month = Number(today.slice(5, 7));
+    adSelection.day = Number(today.slice(8, 10));
+    fillAdForm();
+    fillBsForm();
     const day = dayOfAd(today);
     if (!day) return;
     todayBs.value = bsDateOf(day.bs);
@@ -237,27 +234,27 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
   }
 
   const ad: DateFormState = reactive({
-    selection: todo,
+    selection: adSelection,
     choices: {
-      year: computed(() => plain(engYear.value)),
-      month: byPosition(months),
-      day: computed(() => plain(day.value)),
+      year: computed(() => latinChoices(adYears.value)),
+      month: byPosition(gregorianMonthNames),
+      day: computed(() => latinChoices(adDays.value)),
     },
     line: bsLine,
-    convert: AdtoBS,
-    choose: chooser(todo, listen, DateNp),
+    convert: convertAdToBs,
+    choose: chooser(adSelection, adMonthChanged, bsResult),
   });
   const bs: DateFormState = reactive({
-    selection: todonp,
+    selection: bsSelection,
     choices: {
-      year: computed(() => nepali(nepYear.value)),
-      month: byPosition(nmonths),
-      day: computed(() => nepali(nday.value)),
+      year: computed(() => nepaliChoices(bsYears.value)),
+      month: byPosition(nepaliMonthNames),
+      day: computed(() => nepaliChoices(bsDays.value)),
     },
     line: adLine,
-    convert: BstoAd,
-    choose: chooser(todonp, listennp, Dateeng),
+    convert: convertBsToAd,
+    choose: chooser(bsSelection, bsMonthChanged, adResult),
   });
 
-  return { enter, ad, bs, enterScreen, shown, today: todayBs, showDay };
+  return { entered, ad, bs, enterScreen, shown, today: todayBs, showDay };
 }

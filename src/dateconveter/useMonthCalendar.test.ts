@@ -24,7 +24,7 @@ describe('following the result lines', () => {
     shown.value = { year: 2073, month: 10, day: 29 };
     expect(at()).toEqual({ year: 2073, month: 10, day: 29 });
     expect(calendar.grid.value!.days.some((d) => d.isToday)).toBe(false);
-    calendar.on();
+    calendar.nextMonth();
     expect(calendar.selectedDay.value).toBeNull();
   });
 
@@ -42,7 +42,7 @@ describe('following the result lines', () => {
   it('draws nothing until a date has been shown', () => {
     const { shown, calendar } = calendarAt(null);
     expect(calendar.grid.value).toBeNull();
-    calendar.on();
+    calendar.nextMonth();
     expect(calendar.key('ArrowRight')).toBe(false);
     shown.value = TODAY;
     expect(calendar.grid.value!.nameText).toBe('पौष २०८२');
@@ -50,7 +50,7 @@ describe('following the result lines', () => {
 
   it('a tap on a day hands the whole date on', () => {
     const { calendar, picked } = calendarAt();
-    calendar.on();
+    calendar.nextMonth();
     calendar.pick(12);
     expect(picked).toEqual([{ year: 2082, month: 10, day: 12 }]);
   });
@@ -84,11 +84,11 @@ describe('moving a month', () => {
     },
   ])('at $name the buttons move within the table and no further', ({ start, canBack, canOn, back, on }) => {
     for (const [step, expected] of [
-      ['back', back],
-      ['on', on],
+      ['previousMonth', back],
+      ['nextMonth', on],
     ] as const) {
       const { calendar } = calendarAt({ ...start, day: 5 });
-      expect([calendar.canGoBack.value, calendar.canGoOn.value]).toEqual([canBack, canOn]);
+      expect([calendar.hasPreviousMonth.value, calendar.hasNextMonth.value]).toEqual([canBack, canOn]);
       calendar[step]();
       expect(calendar.month.value).toEqual(expected ?? start);
     }
@@ -96,9 +96,9 @@ describe('moving a month', () => {
 
   it('keeps the focused day within a shorter month', () => {
     const { calendar, at } = calendarAt({ year: 2081, month: 3, day: 32 });
-    calendar.on();
+    calendar.nextMonth();
     expect(at()).toEqual({ year: 2081, month: 4, day: 32 });
-    calendar.on();
+    calendar.nextMonth();
     expect(at()).toEqual({ year: 2081, month: 5, day: 31 });
   });
 

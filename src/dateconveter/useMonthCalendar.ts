@@ -48,8 +48,8 @@ export function useMonthCalendar(source: CalendarSource, converter: CalendarConv
     const shown = source.shown.value;
     return shown && month.value && sameMonth(shown, month.value) ? shown.day : null;
   });
-  const canGoBack = computed(() => month.value !== null && shiftMonth(month.value, -1) !== null);
-  const canGoOn = computed(() => month.value !== null && shiftMonth(month.value, 1) !== null);
+  const hasPreviousMonth = computed(() => month.value !== null && shiftMonth(month.value, -1) !== null);
+  const hasNextMonth = computed(() => month.value !== null && shiftMonth(month.value, 1) !== null);
 
   /** Shows the month `delta` months away; nothing beyond either end of the month-length table. */
   function moveMonth(delta: number): void {
@@ -123,10 +123,10 @@ export function useMonthCalendar(source: CalendarSource, converter: CalendarConv
     grid,
     focusDay,
     selectedDay,
-    canGoBack,
-    canGoOn,
-    back: () => moveMonth(-1),
-    on: () => moveMonth(1),
+    hasPreviousMonth,
+    hasNextMonth,
+    previousMonth: () => moveMonth(-1),
+    nextMonth: () => moveMonth(1),
     pick,
     key,
     swipeStart,

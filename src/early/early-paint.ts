@@ -5,11 +5,11 @@
 // takes it down once its own is in place (handover.ts); a tap on an item meanwhile is kept on
 // the painted screen for the app to act on. Built apart from the app as one small classic
 // script (build/early-paint.ts): no framework, nothing from the app but the plain rules below.
-import { BANNER_SPACE_KEY, bannerSpaceStyle, keptBannerRatio } from '../services/banner-space';
+import { BANNER_SPACE_KEY, bannerAspectRatio, keptBannerRatio } from '../services/banner-space';
 import { READ_ARTICLES_KEY } from '../services/read-ids';
 import { FEED_CACHE_KEYS } from '../services/storage-service';
 import { SETTING_DEFAULTS, SETTING_KEYS } from '../services/settings-service';
-import { DARK_PALETTE_CLASS, paletteFor, textSizeFor } from '../services/theme-service';
+import { applyTheme } from '../services/theme-service';
 import { langOf } from '../ui/article/row-content';
 import {
   START_FAILED_MESSAGE,
@@ -94,7 +94,7 @@ function bannerSpace(kept: string | null): HTMLElement | undefined {
   const ratio = keptBannerRatio(kept);
   if (ratio === undefined || navigator.onLine === false) return undefined;
   const space = el('div', 'banner-space');
-  space.style.aspectRatio = bannerSpaceStyle(ratio);
+  space.style.aspectRatio = bannerAspectRatio(ratio);
   return space;
 }
 
@@ -117,15 +117,12 @@ function titleBar(): HTMLElement {
   ]);
 }
 
-/** The theme's style values on the top-level element, as the theme service sets them. */
-function applyTheme(read: (key: string) => string | null): void {
+/** The kept theme and text size on the top-level element, as the theme service draws them. */
+function applyKeptTheme(read: (key: string) => string | null): void {
   const night = read(SETTING_KEYS.nightMode) ?? SETTING_DEFAULTS.nightMode;
   const size = read(SETTING_KEYS.fontSize) ?? SETTING_DEFAULTS.fontSize;
   const root = document.documentElement;
-  const palette = paletteFor(night);
-  for (const name of ['--theme', '--font', '--border'] as const) root.style.setProperty(name, palette[name]);
-  root.style.setProperty('--size', textSizeFor(size));
-  root.classList.toggle(DARK_PALETTE_CLASS, night === 'dark-theme');
+  applyTheme(root, night, size);
   // The toolkit's mode class, which it puts there at start ("md", the app's mode): the app's
   // font comes with it.
   root.classList.add(TOOLKIT_MODE);
@@ -143,7 +140,7 @@ function paint(): void {
   const read = (key: string) => localStorage.getItem(key);
   const screen = firstScreen(read(FEED_CACHE_KEYS.latest), FIRST_SCREEN_ROWS, read(READ_ARTICLES_KEY));
   if (!screen) return;
-  applyTheme(read);
+  applyKeptTheme(read);
   const layer = el('div', '', [
     titleBar(),
     el('div', 'early-content', [

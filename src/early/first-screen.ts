@@ -2,6 +2,7 @@
 // applies to the kept latest list (src/home/useHomeFeeds.ts parseCachedList), for the screen
 // painted before the app has loaded. Plain functions, for the early script to carry.
 import { articleId } from '../services/article-fields';
+import { isPlainRecord } from '../services/article-record';
 import { keptReadIds } from '../services/read-ids';
 import { rowContent, type RowContent } from '../ui/article/row-content';
 import { FIRST_SCREEN_ROWS } from './early-layer';
@@ -27,9 +28,6 @@ export interface FirstScreen {
   rows: FirstScreenItem[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The featured item and the first rows of the kept latest list, or undefined when the home
  * screen would show no list from it: no text, a text that is not JSON, not a list, a list
@@ -48,7 +46,7 @@ export function firstScreen(
   } catch {
     return undefined;
   }
-  if (!Array.isArray(value) || !value.every(isRecord)) return undefined;
+  if (!Array.isArray(value) || !value.every(isPlainRecord)) return undefined;
   const read = new Set(keptReadIds(readText));
   const shown: FirstScreenItem[] = [];
   for (const record of value) {

@@ -12,7 +12,7 @@ interface Upgradable extends Element {
 }
 
 /** A picture of the painted screen that the reader sees: loaded, not failed. */
-const shown = (img: HTMLImageElement | null) => !!img && img.complete && img.naturalWidth > 0;
+const pictureShown = (img: HTMLImageElement | null) => !!img && img.complete && img.naturalWidth > 0;
 
 /** The longest the painted screen waits for the app: past it, the app shows as it is. */
 const LONGEST_WAIT_MS = 3000;
@@ -38,7 +38,9 @@ async function picturesReady(layer: HTMLElement, slide: HTMLElement): Promise<vo
   await Promise.all(
     painted.map((item, i) => {
       const theirs = drawn[i]?.querySelector('img');
-      return shown(item.querySelector('img')) && theirs ? theirs.decode().catch(() => undefined) : undefined;
+      return pictureShown(item.querySelector('img')) && theirs
+        ? theirs.decode().catch(() => undefined)
+        : undefined;
     }),
   );
 }

@@ -34,7 +34,7 @@ function deps(bookmarks: BookmarksSlideDeps['bookmarks']) {
 describe('readLater', () => {
   it('lists the bookmarks saved A, B, C as C, B, A, dimming nothing', async () => {
     const { store } = await memoryBookmarkStore();
-    for (const id of [1, 2, 3]) await store.saveNewsBookmarkStorage(article(id), 'news');
+    for (const id of [1, 2, 3]) await store.toggle(article(id), 'news');
     const state = slideState();
     const { d, overlays } = deps(store);
     await readLater(state, d);
@@ -53,11 +53,11 @@ describe('readLater', () => {
     await readLater(state, d);
     expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([null, NO_BOOKMARKS]);
 
-    await store.saveNewsBookmarkStorage(article(9), 'news');
+    await store.toggle(article(9), 'news');
     state.error = null;
     await readLater(state, d);
     expect(state.categories[BOOKMARK_SLIDE]).toHaveLength(1);
-    await store.saveNewsBookmarkStorage(article(9), 'news');
+    await store.toggle(article(9), 'news');
     state.error = null;
     await readLater(state, d);
     expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([null, NO_BOOKMARKS]);
@@ -82,7 +82,7 @@ describe('readLater', () => {
     for (const shown of [null, [article(1) as unknown as NewsItem]]) {
       const state = slideState();
       state.categories[BOOKMARK_SLIDE] = shown;
-      const { d, overlays } = deps({ BookMark: () => Promise.reject(err) });
+      const { d, overlays } = deps({ list: () => Promise.reject(err) });
       await expect(readLater(state, d)).resolves.toBeUndefined();
       expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([shown, message]);
       expect(overlays.toasts.map((t) => t.options)).toEqual(toasts);
@@ -94,7 +94,7 @@ describe('readLater', () => {
     ['none saved', async () => (await memoryBookmarkStore()).store, NO_BOOKMARKS],
     [
       'no database',
-      async () => ({ BookMark: () => Promise.reject(new SqlUnavailableError('no OPFS')) }),
+      async () => ({ list: () => Promise.reject(new SqlUnavailableError('no OPFS')) }),
       BOOKMARKS_UNAVAILABLE_MESSAGE,
     ],
   ])(

@@ -23,7 +23,7 @@ export const NO_BOOKMARKS = 'No any BookMark saved !!';
 const BUSY_TOAST_MS = 3000;
 
 export interface BookmarksSlideDeps {
-  bookmarks: Pick<BookmarkStore, 'BookMark'>;
+  bookmarks: Pick<BookmarkStore, 'list'>;
   overlays: Pick<Overlays, 'toast'>;
   log: Log;
 }
@@ -52,7 +52,7 @@ export async function readLater(
   const { bookmarks, overlays, log } = deps;
   let list;
   try {
-    list = await bookmarks.BookMark();
+    list = await bookmarks.list();
   } catch (err) {
     if (isBookmarksBusy(err)) {
       void overlays

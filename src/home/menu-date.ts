@@ -4,6 +4,7 @@
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { BsDateRecord } from '../services/calendar-converter';
+import { gregorianMonthShortNames, gregorianWeekdayShortNames } from '../services/short-date-names';
 import { ValueHolder, type Listenable } from '../services/value-holder';
 
 export interface MenuDate {
@@ -13,14 +14,12 @@ export interface MenuDate {
   DateEng: string;
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "EEE MMM dd yyyy" with English names, of the local date. */
 export function englishDateText(now: Date): string {
   const day = String(now.getDate()).padStart(2, '0');
   const year = String(now.getFullYear()).padStart(4, '0');
-  return `${WEEKDAYS[now.getDay()]} ${MONTHS[now.getMonth()]} ${day} ${year}`;
+  const weekday = gregorianWeekdayShortNames[now.getDay()];
+  return `${weekday} ${gregorianMonthShortNames[now.getMonth()]} ${day} ${year}`;
 }
 
 export class MenuDateService {

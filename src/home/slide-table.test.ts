@@ -5,7 +5,7 @@ import { segmentButtons } from './slide-table';
 
 describe('the segment bar', () => {
   it('has Home, two pictured categories, the other nine from the table, and the bookmarks', () => {
-    const buttons = segmentButtons(createSiteConfig('http://s.example').CategoriesData);
+    const buttons = segmentButtons(createSiteConfig('http://s.example').categories);
     expect(buttons.map((b) => b.value)).toEqual(Array.from({ length: 13 }, (_, k) => String(k)));
     expect(buttons.map((b) => b.label)).toEqual([
       'Home',

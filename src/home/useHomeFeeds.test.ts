@@ -55,12 +55,12 @@ function screen(
   };
   const deps: HomeFeedsDeps = {
     news: {
-      LatestNews: () => answer('latest'),
-      PopularNews: () => answer('popular'),
-      HotNews: () => answer('hot'),
-      getCategory: (catid) => answer(`category:${catid}`),
-      AddService: (slot) => (calls.push(`ads:${slot}`), Promise.resolve({ data: '', link: '' })),
-      cacheData: () => cache,
+      fetchLatest: () => answer('latest'),
+      fetchPopular: () => answer('popular'),
+      fetchHot: () => answer('hot'),
+      fetchCategory: (catid) => answer(`category:${catid}`),
+      fetchAd: (slot) => (calls.push(`ads:${slot}`), Promise.resolve({ data: '', link: '' })),
+      keptFeeds: () => cache,
     },
     config,
     network: { connectionType: () => network.type },
@@ -128,7 +128,7 @@ describe('the first load', () => {
     s.feeds.firstLoad();
     expect(s.calls).toEqual([
       'latest',
-      ...config.CategoriesData.map((e) => `category:${e.catid}`),
+      ...config.categories.map((e) => `category:${e.catid}`),
       'popular',
       'hot',
       'ads:below_menu',
@@ -198,8 +198,8 @@ describe('the first load', () => {
       let answerLatest!: () => void;
       const answered = new Promise((ok) => (answerLatest = () => ok(undefined)));
       const s = screen({ connection, outcomes: { latest: [...outcomes] } });
-      const latest = s.deps.news.LatestNews;
-      s.deps.news.LatestNews = () => answered.then(latest);
+      const latest = s.deps.news.fetchLatest;
+      s.deps.news.fetchLatest = () => answered.then(latest);
       s.feeds.firstLoad();
       await settle();
       if (connection !== 'none') {
@@ -238,7 +238,7 @@ describe('the first load', () => {
 
 describe('waiting for a list', () => {
   /** A fetch that answers when the test says. */
-  function held(s: ReturnType<typeof screen>, name: 'LatestNews' | 'getCategory') {
+  function held(s: ReturnType<typeof screen>, name: 'fetchLatest' | 'fetchCategory') {
     const answers: Array<() => void> = [];
     const answer = s.deps.news[name] as (catid?: number) => Promise<NewsItem[]>;
     s.deps.news[name] = ((catid?: number) =>
@@ -256,7 +256,7 @@ describe('waiting for a list', () => {
       [JSON.stringify([item(7)]), { overlays: [], line: true }, { overlays: [], line: false }],
     ] as const) {
       const s = screen({ cache: [cache, null, null], outcomes: { latest: [new Error('503')] } });
-      const release = held(s, 'LatestNews');
+      const release = held(s, 'fetchLatest');
       s.feeds.firstLoad();
       expect(looks(s), `kept ${cache}`).toEqual(during);
       release();
@@ -273,7 +273,7 @@ describe('waiting for a list', () => {
 
   it('a category entered with its list prefetched dims nothing; one on its way gets the 1000 ms overlay until it comes', async () => {
     const s = screen(kept());
-    const release = held(s, 'getCategory');
+    const release = held(s, 'fetchCategory');
     s.feeds.firstLoad();
     s.feeds.onSlideDidChange(3);
     expect(looks(s)).toEqual({ overlays: [[1000, false]], line: false });
@@ -309,7 +309,7 @@ describe('waiting for a list', () => {
     s.feeds.firstLoad();
     await settle();
     s.feeds.onSlideDidChange(4);
-    const release = held(s, 'getCategory');
+    const release = held(s, 'fetchCategory');
     s.feeds.doRefresh({ complete: vi.fn() }, 4);
     expect(looks(s)).toEqual({ overlays: [], line: true });
     release();
@@ -490,7 +490,7 @@ describe('what a slide with nothing to show says', () => {
   it('a late category list fills its slide while shown, and waits in its prefetch slot once the reader has left', async () => {
     const release: Record<number, (list: NewsItem[]) => void> = {};
     const s = screen();
-    s.deps.news.getCategory = (catid) => new Promise((resolve) => (release[catid] = resolve));
+    s.deps.news.fetchCategory = (catid) => new Promise((resolve) => (release[catid] = resolve));
     s.feeds.firstLoad();
     s.feeds.onSlideDidChange(3);
     expect(shown(s, 3)).toBe(LOADING_MESSAGE);
@@ -520,7 +520,7 @@ describe('what a slide with nothing to show says', () => {
       s.feeds.onSlideDidChange(k);
       expect(shown(s, k)).toBe(FAILED_MESSAGE);
       const held = new Promise<void>((resolve) => (release = resolve));
-      const ask = k === 0 ? 'LatestNews' : 'getCategory';
+      const ask = k === 0 ? 'fetchLatest' : 'fetchCategory';
       const answer = s.deps.news[ask] as (catid?: number) => Promise<NewsItem[]>;
       s.deps.news[ask] = ((catid?: number) => held.then(() => answer(catid))) as never;
       s.feeds.doRefresh({ complete: vi.fn() }, k);
@@ -621,7 +621,7 @@ describe('more of a category', () => {
   async function onCategory(pages: Array<NewsItem[] | Error | Promise<NewsItem[]>> = []) {
     const s = screen();
     const asked: number[] = [];
-    s.deps.news.getCategory = (_catid, count) => {
+    s.deps.news.fetchCategory = (_catid, count) => {
       if (count === undefined) return Promise.resolve(page(...ids(1, 15)));
       asked.push(count);
       const next = pages.shift() ?? page(...ids(1, count));
@@ -707,8 +707,8 @@ describe('more of a category', () => {
   it('a pull that fails keeps the longer list and where it reached', async () => {
     const s = await onCategory();
     await s.feeds.loadMore(K);
-    const ask = s.deps.news.getCategory;
-    s.deps.news.getCategory = (catid, count) =>
+    const ask = s.deps.news.fetchCategory;
+    s.deps.news.fetchCategory = (catid, count) =>
       count === undefined ? Promise.reject(new Error('503')) : ask(catid, count);
     s.feeds.doRefresh({ complete: vi.fn() }, K);
     await settle();

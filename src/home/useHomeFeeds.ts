@@ -42,14 +42,14 @@ export const MORE_NEWS_TOAST_MS = 3000;
 
 export type HomeNews = Pick<
   NewsService,
-  'LatestNews' | 'PopularNews' | 'HotNews' | 'getCategory' | 'AddService' | 'cacheData'
+  'fetchLatest' | 'fetchPopular' | 'fetchHot' | 'fetchCategory' | 'fetchAd' | 'keptFeeds'
 >;
 
 export interface HomeFeedsDeps {
   news: HomeNews;
   config: Pick<
     SiteConfig,
-    'CategoriesData' | 'color' | 'latestNews' | 'popularNews' | 'hotNews' | 'newsByCatid'
+    'categories' | 'colours' | 'latestNews' | 'popularNews' | 'hotNews' | 'newsByCatid'
   >;
   network: Pick<NetworkStatus, 'connectionType'>;
   overlays: Pick<Overlays, 'toast' | 'loading'>;
@@ -143,12 +143,12 @@ const frozenList = (list: readonly NewsItem[]): NewsList => markRaw([...list]);
 /** Call from a component's setup (the default services need the router); tests hand in their own. */
 export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   const { news, config, network, overlays, log, timers } = deps;
-  const state = reactive(createHomeState(config.CategoriesData)) as HomeState;
+  const state = reactive(createHomeState(config.categories)) as HomeState;
   let view: HomeView | undefined;
 
   // Creation: the header, the colour and the lists kept from the last run.
   deps.setNavcolor(DEFAULT_NAVCOLOR);
-  const [latest, popular, hot] = news.cacheData();
+  const [latest, popular, hot] = news.keptFeeds();
   state.categories[0] = parseCachedList(latest, config.latestNews.num);
   state.popularNewsdata = parseCachedList(popular, config.popularNews.num);
   state.hotNewsdata = parseCachedList(hot, config.hotNews.num);
@@ -183,7 +183,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
 
   function LatestNews(attempt: number): Promise<void> {
     if (attempt === 0) state.failed[0] = false;
-    return news.LatestNews().then(
+    return news.fetchLatest().then(
       (list) => {
         state.categories[0] = frozenList(list);
         state.failed[0] = false;
@@ -195,7 +195,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   function PopularNews(attempt: number): Promise<void> {
     // Cleared while asked, so that a second pull does not ask again before this answer.
     state.popularFailed = false;
-    return news.PopularNews().then(
+    return news.fetchPopular().then(
       (list) => {
         state.popularNewsdata = frozenList(list);
       },
@@ -205,7 +205,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
 
   function HotNews(attempt: number): Promise<void> {
     state.hotFailed = false;
-    return news.HotNews().then(
+    return news.fetchHot().then(
       (list) => {
         state.hotNewsdata = frozenList(list);
       },
@@ -218,7 +218,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   function dataCat(attempt: number, catid: number, sid: number): Promise<void> {
     const k = slideOf(sid);
     if (attempt === 0) state.failed[k] = false;
-    return news.getCategory(catid).then(
+    return news.fetchCategory(catid).then(
       (list) => {
         state.failed[k] = false;
         // A list that arrives while its slide is shown empty fills it at once.
@@ -255,7 +255,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     void getCategory();
     void PopularNews(0);
     void HotNews(0);
-    void getAd(state.ads, (slot) => news.AddService(slot)).then(() => (state.adsAnswered = true));
+    void getAd(state.ads, (slot) => news.fetchAd(slot)).then(() => (state.adsAnswered = true));
     return latestDone;
   }
 
@@ -304,7 +304,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     } else {
       const entry = state.CatData[k - 1];
       state.heading = entry.title;
-      deps.setNavcolor(config.color.get(entry.catid));
+      deps.setNavcolor(config.colours.get(entry.catid));
       if (!state.status) {
         state.error = NO_CONNECTION_ERROR;
       } else if (state.categories[k] === null) {
@@ -384,7 +384,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
         state.failed[k] = false;
         void asking(
           k,
-          news.getCategory(state.CatData[k - 1].catid).then(
+          news.fetchCategory(state.CatData[k - 1].catid).then(
             (list) => {
               state.categories[k] = frozenList(list);
               state.failed[k] = false;
@@ -424,7 +424,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     const round = moreRound[k];
     const pages = more.pages + 1;
     more.loading = true;
-    return news.getCategory(state.CatData[k - 1].catid, pages * config.newsByCatid.num).then(
+    return news.fetchCategory(state.CatData[k - 1].catid, pages * config.newsByCatid.num).then(
       (page) => {
         if (round !== moreRound[k]) return;
         more.loading = false;

@@ -12,8 +12,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function fakePanel() {
   return {
     nowPlaying: new ValueHolder<Station | undefined>(undefined),
-    navigateZelnaFM: vi.fn(),
-    navigateZelnaNewsFM: vi.fn(),
+    startZelnaFM: vi.fn(),
+    startZelnaNewsFM: vi.fn(),
     presentAlert: vi.fn(() => Promise.resolve()),
     stop: vi.fn(),
   };
@@ -49,29 +49,29 @@ describe('the side menu', () => {
     'with connection type %s a pick starts the station, loading the radio first if need be',
     async (connection) => {
       const { panel, menu } = setUp(connection);
-      menu.pickStation('navigateZelnaNewsFM');
+      menu.pickStation('startZelnaNewsFM');
       await settle();
-      expect(panel.navigateZelnaNewsFM).toHaveBeenCalledOnce();
+      expect(panel.startZelnaNewsFM).toHaveBeenCalledOnce();
       // Once loaded, a pick starts within the tap.
-      menu.pickStation('navigateZelnaFM');
-      expect(panel.navigateZelnaFM).toHaveBeenCalledOnce();
+      menu.pickStation('startZelnaFM');
+      expect(panel.startZelnaFM).toHaveBeenCalledOnce();
       expect(panel.presentAlert).not.toHaveBeenCalled();
     },
   );
 
   it('without a connection a pick says "No Connection" and starts nothing', async () => {
     const { panel, menu } = setUp('none');
-    menu.pickStation('navigateZelnaFM');
+    menu.pickStation('startZelnaFM');
     await settle();
     expect(panel.presentAlert).toHaveBeenCalledWith('No Connection');
-    expect(panel.navigateZelnaFM).not.toHaveBeenCalled();
+    expect(panel.startZelnaFM).not.toHaveBeenCalled();
   });
 
   it('logs a radio that could not be loaded, at a pick and at a warm-up', async () => {
     const { deps, menu } = setUp();
     const failure = new Error('chunk missing');
     vi.mocked(deps.loadPanel).mockRejectedValue(failure);
-    menu.pickStation('navigateZelnaFM');
+    menu.pickStation('startZelnaFM');
     menu.warmOnOpen(null);
     await settle();
     expect(deps.log.error).toHaveBeenCalledTimes(2);

@@ -11,7 +11,7 @@ import { useHeld, useLateHeld } from '../services/useHeld';
 import type { Listenable } from '../services/value-holder';
 import { menuDateService, type MenuDate } from './menu-date';
 
-export type StationPick = 'navigateZelnaFM' | 'navigateZelnaNewsFM';
+export type StationPick = 'startZelnaFM' | 'startZelnaNewsFM';
 
 export interface SideMenuDeps {
   today: Listenable<MenuDate>;

@@ -70,8 +70,8 @@ function screen(options: {
     timers: { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
     share,
     bookmarks: {
-      check_saved: vi.fn(options.saved ?? (async () => 0)),
-      saveNewsBookmarkStorage: toggle,
+      savedCount: vi.fn(options.saved ?? (async () => 0)),
+      toggle,
     },
     opened: { remember },
     read: { markRead },
@@ -108,8 +108,8 @@ describe('coming to the front', () => {
     expect(s.detail.post.value?.title).toBe('शीर्षक 123');
     expect(s.remember.mock.calls).toEqual([[article(123)]]);
     expect(s.markRead.mock.calls).toEqual([[article(123)]]);
-    expect(s.detail.PostId.value).toBe('123');
-    expect(s.detail.PostUrl.value).toBe(`${BASE}/news/123/-`);
+    expect(s.detail.shownId.value).toBe('123');
+    expect(s.detail.shareUrl.value).toBe(`${BASE}/news/123/-`);
     await settle();
     expect(s.get.mock.calls.map(([url]) => url)).toEqual([LATEST_URL]);
   });
@@ -130,9 +130,9 @@ describe('coming to the front', () => {
     expect(s.remember).not.toHaveBeenCalled();
     expect(s.markRead).not.toHaveBeenCalled();
     // Without an article the share and bookmark controls do nothing.
-    s.detail.facebookShare();
-    s.detail.otherShare();
-    s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
+    s.detail.shareOnFacebook();
+    s.detail.shareElsewhere();
+    s.detail.toggleBookmark(s.detail.post.value, 'news');
     expect(s.share.facebook).not.toHaveBeenCalled();
     expect(s.share.sheet).not.toHaveBeenCalled();
     expect(s.toggle).not.toHaveBeenCalled();
@@ -147,9 +147,9 @@ describe('coming to the front', () => {
     async (n, colour) => {
       const s = screen({ saved: async () => n, answers: [answer([])] });
       s.detail.enter();
-      expect([s.detail.style.value, s.detail.lookedUp.value]).toEqual([null, false]);
+      expect([s.detail.bookmarkColour.value, s.detail.lookedUp.value]).toEqual([null, false]);
       await settle();
-      expect([s.detail.style.value, s.detail.lookedUp.value]).toEqual([colour, true]);
+      expect([s.detail.bookmarkColour.value, s.detail.lookedUp.value]).toEqual([colour, true]);
     },
   );
 
@@ -162,12 +162,12 @@ describe('coming to the front', () => {
     s.detail.enter();
     await settle();
     // Answered, with no state known.
-    expect([s.detail.style.value, s.detail.lookedUp.value]).toEqual([null, true]);
+    expect([s.detail.bookmarkColour.value, s.detail.lookedUp.value]).toEqual([null, true]);
     expect(s.overlays.toasts).toEqual([]);
-    s.detail.style.value = '#000000';
+    s.detail.bookmarkColour.value = '#000000';
     s.detail.enter();
     await settle();
-    expect(s.detail.style.value).toBe('#000000');
+    expect(s.detail.bookmarkColour.value).toBe('#000000');
     expect(s.overlays.toasts.map((t) => t.options)).toEqual([
       { message: BOOKMARKS_BUSY_MESSAGE, duration: 3000, position: 'bottom' },
     ]);
@@ -195,12 +195,12 @@ describe('the list of other articles', () => {
     const s = screen({ id: '123', answers: [answer(sent)] });
     s.detail.enter();
     await settle();
-    const list = s.detail.latestNewsdata.value!;
+    const list = s.detail.otherNews.value!;
     expect(list.map((item) => item.id)).toEqual([124, 122]);
     expect(list[0].thumbnail).toBe(`${BASE}/storage/news/124-medium.jpg`);
     // 11:55:40 counts from 11:55:00: five minutes before noon.
     expect(list[0].created_).toMatch(/५/);
-    expect(JSON.parse(list[0].detailobj!)).toEqual({
+    expect(JSON.parse(list[0].recordText!)).toEqual({
       ...article(124),
       thumbnail: list[0].thumbnail,
       created_: list[0].created_,
@@ -211,7 +211,7 @@ describe('the list of other articles', () => {
     const s = screen({ id: '7', answers: [answer([article(7)])] });
     s.detail.enter();
     await settle();
-    expect(s.detail.latestNewsdata.value).toEqual([]);
+    expect(s.detail.otherNews.value).toEqual([]);
   });
 
   it('keeps the first ten with a usable id of a longer answer, then leaves the open article out', async () => {
@@ -220,14 +220,14 @@ describe('the list of other articles', () => {
     const s = screen({ id: '3', answers: [answer([...unusable, ...sent])] });
     s.detail.enter();
     await settle();
-    expect(s.detail.latestNewsdata.value?.map((item) => item.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
+    expect(s.detail.otherNews.value?.map((item) => item.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   it('the open article is left out even without a usable thumbnail', async () => {
     const s = screen({ id: '7', answers: [answer([article(7, { thumbnail: null }), article(8)])] });
     s.detail.enter();
     await settle();
-    expect(s.detail.latestNewsdata.value?.map((item) => item.id)).toEqual([8]);
+    expect(s.detail.otherNews.value?.map((item) => item.id)).toEqual([8]);
   });
 
   it.each<[string, HttpResponse | Error]>([
@@ -240,7 +240,7 @@ describe('the list of other articles', () => {
     s.detail.enter();
     await settle();
     expect(s.get).toHaveBeenCalledTimes(2);
-    expect(s.detail.latestNewsdata.value).toBeNull();
+    expect(s.detail.otherNews.value).toBeNull();
     expect([s.overlays.alerts, s.overlays.toasts]).toEqual([[], []]);
   });
 
@@ -248,7 +248,7 @@ describe('the list of other articles', () => {
     const s = screen({ answers: [new Error('once'), answer([article(5)])] });
     s.detail.enter();
     await settle();
-    expect(s.detail.latestNewsdata.value?.map((item) => item.id)).toEqual([5]);
+    expect(s.detail.otherNews.value?.map((item) => item.id)).toEqual([5]);
   });
 
   it('while the screen is shown, a list that could not come is asked for once more at each return of the connection', async () => {
@@ -256,7 +256,7 @@ describe('the list of other articles', () => {
     const s = screen({ answers: [offline(), offline(), offline(), offline(), answer([])] });
     s.detail.enter();
     await settle();
-    expect(s.detail.latestNewsdata.value).toBeNull();
+    expect(s.detail.otherNews.value).toBeNull();
     // A return while the retry of the first return is on its way asks nothing more.
     s.connectionBack();
     s.connectionBack();
@@ -264,7 +264,7 @@ describe('the list of other articles', () => {
     expect(s.get).toHaveBeenCalledTimes(4);
     s.connectionBack();
     await settle();
-    expect(s.detail.latestNewsdata.value).toEqual([]);
+    expect(s.detail.otherNews.value).toEqual([]);
     s.connectionBack();
     expect(s.get).toHaveBeenCalledTimes(5);
     // Covered by another screen, or gone, it listens no more.
@@ -289,9 +289,9 @@ describe('the list of other articles', () => {
       const s = screen({ answers: [answer([article(0, { id })])] });
       s.detail.enter();
       await settle();
-      const item = s.detail.latestNewsdata.value![0];
+      const item = s.detail.otherNews.value![0];
       s.detail.openArticle(item);
-      expect(s.openNews).toHaveBeenCalledWith(item.detailobj, '55');
+      expect(s.openNews).toHaveBeenCalledWith(item.recordText, '55');
     },
   );
 });
@@ -301,10 +301,10 @@ describe('bookmark toggle', () => {
     const s = screen({ toggle: async () => '#000000', answers: [answer([])] });
     s.detail.enter();
     await settle();
-    s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
+    s.detail.toggleBookmark(s.detail.post.value, 'news');
     await settle();
     expect(s.toggle).toHaveBeenCalledWith(expect.objectContaining({ id: 123 }), 'news');
-    expect(s.detail.style.value).toBe('#000000');
+    expect(s.detail.bookmarkColour.value).toBe('#000000');
   });
 
   it.each([
@@ -315,9 +315,9 @@ describe('bookmark toggle', () => {
     const s = screen({ saved: async () => 0, toggle: () => Promise.reject(err), answers: [answer([])] });
     s.detail.enter();
     await settle();
-    s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
+    s.detail.toggleBookmark(s.detail.post.value, 'news');
     await settle();
-    expect(s.detail.style.value).toBe('#FFFFFF');
+    expect(s.detail.bookmarkColour.value).toBe('#FFFFFF');
     expect(s.overlays.toasts.map((t) => t.options)).toEqual(
       message ? [{ message, duration: 3000, position: 'bottom' }] : [],
     );
@@ -326,7 +326,7 @@ describe('bookmark toggle', () => {
   it('quick taps each reach the store (it runs them one after another)', async () => {
     const s = screen({ answers: [answer([])] });
     s.detail.enter();
-    for (let i = 0; i < 3; i++) s.detail.saveNewsBookmark(new Event('click'), s.detail.post.value, 'news');
+    for (let i = 0; i < 3; i++) s.detail.toggleBookmark(s.detail.post.value, 'news');
     expect(s.toggle).toHaveBeenCalledTimes(3);
   });
 });
@@ -335,10 +335,10 @@ describe('sharing, links and the pull-down', () => {
   it('every share sends the title and the public address, no picture', () => {
     const s = screen({ id: '123' });
     s.detail.enter();
-    s.detail.facebookShare();
-    s.detail.shareTwitter();
-    s.detail.whatsappShare();
-    s.detail.otherShare();
+    s.detail.shareOnFacebook();
+    s.detail.shareOnTwitter();
+    s.detail.shareOnWhatsapp();
+    s.detail.shareElsewhere();
     const link = `${BASE}/news/123/-`;
     expect(s.share.facebook).toHaveBeenCalledWith('शीर्षक 123', null, link);
     expect(s.share.twitter).toHaveBeenCalledWith('शीर्षक 123', null, link);
@@ -349,7 +349,7 @@ describe('sharing, links and the pull-down', () => {
   it('the pull-down logs, then closes after 2000 ms and fetches nothing', () => {
     const s = screen({});
     const complete = vi.fn();
-    s.detail.doRefresh({ complete });
+    s.detail.closeRefresher({ complete });
     expect(s.lines).toEqual([['Begin async operation']]);
     expect(s.timers.map((t) => t.ms)).toEqual([2000]);
     expect(complete).not.toHaveBeenCalled();

@@ -37,13 +37,13 @@ const TOAST_MS = 3000;
 export interface NewsDetailDeps {
   config: Pick<SiteConfig, 'apiDomain'>;
   /** The detail screen's uncached list of the other latest articles. */
-  news: Pick<NewsService, 'OtherNews'>;
+  news: Pick<NewsService, 'fetchLatestExcept'>;
   network: Pick<NetworkStatus, 'connectionType'>;
   overlays: Pick<Overlays, 'alert' | 'toast'>;
   log: Log;
   timers: Timers;
   share: ShareFacility;
-  bookmarks: Pick<BookmarkStore, 'check_saved' | 'saveNewsBookmarkStorage'>;
+  bookmarks: Pick<BookmarkStore, 'savedCount' | 'toggle'>;
   /** Keeps each article shown, so that a reload of its address finds it held. */
   opened: Pick<OpenedArticles, 'remember'>;
   /** Marks each article shown as read, for its rows on the home screen. */
@@ -92,13 +92,17 @@ export function postUrl(apiDomain: string, postId: string): string {
 /** Call from a component's setup (the default services need the router); tests hand in their own. */
 export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDeps()) {
   const { config, news, network, overlays, log, timers, share, bookmarks } = deps;
-  const PostId = ref('');
-  const PostUrl = ref('');
+  /** The shown article's id in its one form (see articleId). */
+  const shownId = ref('');
+  /** The shown article's public address on the site, which every share hands on. */
+  const shareUrl = ref('');
   const post = shallowRef<NewsItem | null>(null);
-  const style = ref<BookmarkColour | null>(null);
+  /** The bookmark icon's colour: saved or not; null until the store has answered. */
+  const bookmarkColour = ref<BookmarkColour | null>(null);
   /** Whether the store has answered the look-up made as the screen came, either way. */
   const lookedUp = ref(false);
-  const latestNewsdata = shallowRef<readonly NewsItem[] | null>(null);
+  /** The other latest articles, listed under the article; null until they have come. */
+  const otherNews = shallowRef<readonly NewsItem[] | null>(null);
   // A screen that has been left neither retries nor shows a message.
   let open = true;
   // While the screen is shown, a list of other articles that could not come is asked for once
@@ -125,11 +129,11 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   /** Each time the screen is about to be shown. */
   function enter(): void {
     // An address kept from an earlier version may spell the id with blanks around it.
-    PostId.value = articleId(route.id) ?? route.id;
-    PostUrl.value = postUrl(config.apiDomain, PostId.value);
-    bookmarks.check_saved(PostId.value).then(
+    shownId.value = articleId(route.id) ?? route.id;
+    shareUrl.value = postUrl(config.apiDomain, shownId.value);
+    bookmarks.savedCount(shownId.value).then(
       (count) => {
-        style.value = count === 0 ? NOT_BOOKMARKED_COLOUR : BOOKMARKED_COLOUR;
+        bookmarkColour.value = count === 0 ? NOT_BOOKMARKED_COLOUR : BOOKMARKED_COLOUR;
         lookedUp.value = true;
       },
       (err: unknown) => {
@@ -137,13 +141,14 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
         if (isBookmarksBusy(err) && open) toast(BOOKMARKS_BUSY_MESSAGE);
       },
     );
-    SelectNews(route.obj);
+    showArticle(route.obj);
     stopListening ??= deps.onConnectionBack(() => {
-      if (latestNewsdata.value === null) void askOthers();
+      if (otherNews.value === null) void askOthers();
     });
   }
 
-  function SelectNews(obj: string): void {
+  /** Shows the route's article (or says it is none) and asks for the other latest articles. */
+  function showArticle(obj: string): void {
     const type = network.connectionType();
     const article = parseArticle(obj);
     if (article) {
@@ -155,74 +160,76 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     if (type !== undefined) void askOthers();
   }
 
-  function LatestNews(attempt: number): Promise<void> {
-    return news.OtherNews(PostId.value).then(
+  function fetchOtherNews(attempt: number): Promise<void> {
+    return news.fetchLatestExcept(shownId.value).then(
       (list) => {
-        latestNewsdata.value = markRaw(list);
+        otherNews.value = markRaw(list);
       },
       (err: unknown) => {
-        if (attempt === 0 && open) return LatestNews(1);
+        if (attempt === 0 && open) return fetchOtherNews(1);
         log.error('The other articles could not be fetched:', err);
       },
     );
   }
 
   // One ask at a time, its retry included: a return of the connection while it is on its way asks nothing.
-  const askOthers = oneAtATime(() => LatestNews(0));
+  const askOthers = oneAtATime(() => fetchOtherNews(0));
 
   function openArticle(item: NewsItem): void {
     const id = articleId(item.id);
-    if (typeof item.detailobj === 'string' && id !== undefined) deps.openNews(item.detailobj, id);
+    if (typeof item.recordText === 'string' && id !== undefined) deps.openNews(item.recordText, id);
   }
 
-  function saveNewsBookmark(_event: unknown, article: NewsItem | null, newsType: string): void {
+  /** Saves the article as a bookmark, or removes the one it has. */
+  function toggleBookmark(article: NewsItem | null, newsType: string): void {
     if (!article) return;
-    bookmarks.saveNewsBookmarkStorage(toRaw(article), newsType).then((colour) => {
-      style.value = colour;
+    bookmarks.toggle(toRaw(article), newsType).then((colour) => {
+      bookmarkColour.value = colour;
     }, bookmarksFailed);
   }
 
   /** The four share controls: the title as the message, the public address as the link, no picture. */
-  function facebookShare(): void {
-    if (post.value) void share.facebook(asText(post.value.title), null, PostUrl.value);
+  function shareOnFacebook(): void {
+    if (post.value) void share.facebook(asText(post.value.title), null, shareUrl.value);
   }
 
-  function shareTwitter(): void {
-    if (post.value) void share.twitter(asText(post.value.title), null, PostUrl.value);
+  function shareOnTwitter(): void {
+    if (post.value) void share.twitter(asText(post.value.title), null, shareUrl.value);
   }
 
-  function whatsappShare(): void {
-    if (post.value) void share.whatsapp(asText(post.value.title), null, PostUrl.value);
+  function shareOnWhatsapp(): void {
+    if (post.value) void share.whatsapp(asText(post.value.title), null, shareUrl.value);
   }
 
-  function otherShare(): void {
+  /** The system share sheet (or the app's own where there is none). */
+  function shareElsewhere(): void {
     if (!post.value) return;
     const title = asText(post.value.title);
-    void share.sheet(title, title, null, PostUrl.value);
+    void share.sheet(title, title, null, shareUrl.value);
   }
 
   /** The pull-down fetches nothing: it only closes. */
-  function doRefresh(control: RefreshControl): void {
+  function closeRefresher(control: RefreshControl): void {
     refreshThenClose(control, { log, timers });
   }
 
   return {
-    PostId,
-    PostUrl,
+    shownId,
+    shareUrl,
     post,
-    style,
+    bookmarkColour,
     lookedUp,
-    latestNewsdata,
+    otherNews,
     enter,
-    SelectNews,
-    LatestNews,
+    showArticle,
+    fetchOtherNews,
     openArticle,
-    saveNewsBookmark,
-    facebookShare,
-    shareTwitter,
-    whatsappShare,
-    otherShare,
-    doRefresh,
+    toggleBookmark,
+    shareOnFacebook,
+    shareOnTwitter,
+    shareOnWhatsapp,
+    shareElsewhere,
+    closeRefresher,
     /** Each time another screen is about to cover this one, or it is about to go. */
     hide,
     leave: () => {

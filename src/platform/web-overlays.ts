@@ -66,7 +66,8 @@ async function keepingFocus(present: () => Promise<void>): Promise<void> {
   }
 }
 
-function handle(el: { dismiss(): Promise<boolean> }): Dismissable {
+/** The shown overlay as the app holds it: a dismiss that never fails (one already gone is no fault). */
+function dismissable(el: { dismiss(): Promise<boolean> }): Dismissable {
   return {
     dismiss: async () => {
       await el.dismiss().catch(() => false);
@@ -80,14 +81,14 @@ export const ionicOverlays: Overlays = {
     // An explicit undefined would override the toolkit's default place (the bottom).
     const toast = await toastController.create({ message, duration, ...(position ? { position } : {}) });
     await toast.present();
-    return handle(toast);
+    return dismissable(toast);
   },
 
   async alert(message: string, button = 'OK') {
     await defineAlert();
     const alert = await alertController.create({ message, buttons: [button] });
     await alert.present();
-    return handle(alert);
+    return dismissable(alert);
   },
 
   async loading({ spinner, customSpinner, duration, blocking = false }: LoadingOptions) {
@@ -119,6 +120,6 @@ export const ionicOverlays: Overlays = {
       wrapper.append(container);
     }
     await (blocking ? loading.present() : keepingFocus(() => loading.present()));
-    return handle(loading);
+    return dismissable(loading);
   },
 };

@@ -2,6 +2,7 @@
 // shares: which ids an article can be opened and bookmarked by, and what a
 // display text member shows. Kept apart from the services that fetch and store,
 // so that anything (also Node scripts and tests) can use them without those.
+import { isPlainRecord } from './article-record';
 
 /** A text id is its digits with nothing around them but the blanks JSON allows between values. */
 const ID_TEXT = /^[ \t\n\r]*(0|[1-9][0-9]*)[ \t\n\r]*$/;
@@ -24,7 +25,7 @@ export function articleId(id: unknown): string | undefined {
 
 /** True for a record whose id names an article (see articleId). */
 export function hasUsableId(item: unknown): boolean {
-  return typeof item === 'object' && item !== null && articleId((item as { id?: unknown }).id) !== undefined;
+  return isPlainRecord(item) && articleId(item.id) !== undefined;
 }
 
 /** A record member as display text: the site may send a number or nothing where text belongs. */

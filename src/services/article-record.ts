@@ -2,7 +2,11 @@
 
 export type ArticleRecord = Record<string, unknown>;
 
-export function isArticleRecord(value: unknown): value is ArticleRecord {
+/**
+ * A JSON object: not null and not a list. The one test of "is a record" for whatever the app
+ * reads from the site, a store or an address (an article, an answer's envelope, a message).
+ */
+export function isPlainRecord(value: unknown): value is ArticleRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -10,7 +14,7 @@ export function isArticleRecord(value: unknown): value is ArticleRecord {
 export function parseRecord(text: string): ArticleRecord | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isArticleRecord(value) ? value : undefined;
+    return isPlainRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }

@@ -17,8 +17,8 @@ export function keptBannerRatio(text: string | null): number | undefined {
   return ratio >= LOWEST_RATIO && ratio <= HIGHEST_RATIO ? ratio : undefined;
 }
 
-/** The style that holds the banner's space open, for the screen painted before the app and the app. */
-export const bannerSpaceStyle = (ratio: number): string => `1 / ${ratio}`;
+/** The aspect ratio that holds the banner's space open, for the screen painted before the app and the app. */
+export const bannerAspectRatio = (ratio: number): string => `1 / ${ratio}`;
 
 export class BannerSpace {
   constructor(private readonly store: KeyValueStore) {}

@@ -88,7 +88,7 @@ async function setup(options: { failWhen?: (sql: string) => boolean } = {}) {
   const memory = await openMemorySql();
   const sql = new RecordingSql(memory, events, options.failWhen);
   const store = new BookmarkStore(sql, overlays, log, () => NOW);
-  await store.BookMark().catch(() => undefined); // the opening is over
+  await store.list().catch(() => undefined); // the opening is over
   const rows = async (table = 'bookmarks') => (await memory.run(`SELECT * FROM ${table} ORDER BY id`)).rows;
   return { store, sql, memory, events, overlays, info, errors, rows };
 }
@@ -96,9 +96,9 @@ async function setup(options: { failWhen?: (sql: string) => boolean } = {}) {
 describe('making the store', () => {
   it('creates the three tables in order, logging each, and only bookmarks is ever written', async () => {
     const { store, sql, info, errors, rows, memory } = await setup();
-    await store.saveNewsBookmarkStorage(article(1), 'news');
-    await store.saveNewsBookmarkStorage(article(2), 'news');
-    await store.saveNewsBookmarkStorage(article(2), 'news');
+    await store.toggle(article(1), 'news');
+    await store.toggle(article(2), 'news');
+    await store.toggle(article(2), 'news');
 
     expect(sql.statements.slice(0, 3)).toEqual([...CREATE_TABLE_STATEMENTS]);
     expect(info.slice(0, 3)).toEqual([['Executed SQL'], ['Executed SQL'], ['Executed SQL']]);
@@ -114,7 +114,7 @@ describe('making the store', () => {
 
   it('logs a failing CREATE and still runs the others', async () => {
     const { sql, info, errors, store } = await setup({ failWhen: (s) => s.includes('category_news') });
-    await store.BookMark();
+    await store.list();
     expect(sql.statements.slice(0, 3)).toEqual([...CREATE_TABLE_STATEMENTS]);
     expect(info.slice(0, 2)).toEqual([['Executed SQL'], ['Executed SQL']]);
     expect(errors).toHaveLength(1);
@@ -125,8 +125,8 @@ describe('making the store', () => {
     let give!: (sql: SqlExecutor) => void;
     const later = new Promise<SqlExecutor>((resolve) => (give = resolve));
     const store = new BookmarkStore(later, new OverlayRecorder(), silentLog(), () => NOW);
-    const listed = store.BookMark();
-    const counted = store.check_saved(7);
+    const listed = store.list();
+    const counted = store.savedCount(7);
     give(memory);
     expect(await listed).toEqual([]);
     expect(await counted).toBe(0);
@@ -140,10 +140,10 @@ describe('making the store', () => {
     const lines: unknown[] = [];
     const log: Log = { info: (...p) => lines.push(p), error: (...p) => lines.push(p) };
     const store = new BookmarkStore(executor(), overlays, log, () => NOW);
-    await expect(store.BookMark()).rejects.toThrow();
-    await expect(store.check_saved(1)).rejects.toThrow();
-    await expect(store.saveNewsBookmarkStorage(article(1), 'news')).rejects.toThrow();
-    await expect(store.removeBookmarkStorage(1)).rejects.toThrow();
+    await expect(store.list()).rejects.toThrow();
+    await expect(store.savedCount(1)).rejects.toThrow();
+    await expect(store.toggle(article(1), 'news')).rejects.toThrow();
+    await expect(store.remove(1)).rejects.toThrow();
     expect([overlays.toasts, overlays.alerts, overlays.loadings]).toEqual([[], [], []]);
     expect(lines).toEqual([]);
   });
@@ -152,10 +152,10 @@ describe('making the store', () => {
 describe('reading bookmarks', () => {
   it('lists nothing on an empty table, then the rows oldest first in the shape the lists show', async () => {
     const { store } = await setup();
-    expect(await store.BookMark()).toEqual([]);
-    for (const id of [30, 10, 20]) await store.saveNewsBookmarkStorage(article(id), 'news');
+    expect(await store.list()).toEqual([]);
+    for (const id of [30, 10, 20]) await store.toggle(article(id), 'news');
 
-    const list = await store.BookMark();
+    const list = await store.list();
     expect(list.map((b) => b.id)).toEqual([30, 10, 20]);
     expect(list[0]).toEqual({
       id: 30,
@@ -187,10 +187,10 @@ describe('reading bookmarks', () => {
     ['a decimal point', '42.0', 0],
     ['an exponent', '4.2e1', 0],
     ['a sign', '+42', 0],
-  ])('check_saved with %s', async (_, id, count) => {
+  ])('savedCount with %s', async (_, id, count) => {
     const { store } = await setup();
-    await store.saveNewsBookmarkStorage(article(42), 'news');
-    expect(await store.check_saved(id)).toBe(count);
+    await store.toggle(article(42), 'news');
+    expect(await store.savedCount(id)).toBe(count);
   });
 });
 
@@ -199,7 +199,7 @@ describe('toggling a bookmark', () => {
     const { store, events, overlays, rows, info } = await setup();
     events.length = 0;
 
-    expect(await store.saveNewsBookmarkStorage(article(5), 'news')).toBe('#000000');
+    expect(await store.toggle(article(5), 'news')).toBe('#000000');
     expect(events).toEqual([
       'sql BEGIN',
       'sql SELECT',
@@ -211,7 +211,7 @@ describe('toggling a bookmark', () => {
     expect(await rows()).toHaveLength(1);
 
     events.length = 0;
-    expect(await store.saveNewsBookmarkStorage(article(5), 'news')).toBe('#FFFFFF');
+    expect(await store.toggle(article(5), 'news')).toBe('#FFFFFF');
     expect(events).toEqual([
       'sql BEGIN',
       'sql SELECT',
@@ -231,7 +231,7 @@ describe('toggling a bookmark', () => {
     // A record as the site's list gives it, prepared for display as every list is.
     const sent = article(9, { thumbnail: 'https://site.example/storage/pic9.jpg', photo: undefined });
     const [item] = prepareList([{ ...sent, category: { id: 4, name: 'खेल' }, views: Number.NaN }], 'ne', NOW);
-    await store.saveNewsBookmarkStorage(item, 'news');
+    await store.toggle(item, 'news');
     const [row] = await rows();
     expect(row).toMatchObject({
       news_id: 9,
@@ -246,13 +246,13 @@ describe('toggling a bookmark', () => {
 
   it('keeps created_at when an article opened from the bookmarks is saved again', async () => {
     const { store, rows } = await setup();
-    await store.saveNewsBookmarkStorage(article(3), 'news');
-    const [record] = await store.BookMark();
+    await store.toggle(article(3), 'news');
+    const [record] = await store.list();
     // The record travels as JSON text to the detail screen and comes back from it.
     const reopened = JSON.parse(JSON.stringify(record)) as BookmarkSource;
-    await store.saveNewsBookmarkStorage(reopened, 'news');
+    await store.toggle(reopened, 'news');
     expect(await rows()).toEqual([]);
-    await store.saveNewsBookmarkStorage(reopened, 'news');
+    await store.toggle(reopened, 'news');
     expect((await rows())[0]).toMatchObject({ news_id: 3, created_at: '2024-06-15 11:55:10' });
   });
 
@@ -261,11 +261,11 @@ describe('toggling a bookmark', () => {
     async (taps) => {
       const { store, rows, overlays } = await setup();
       const colours = await Promise.all(
-        Array.from({ length: taps }, () => store.saveNewsBookmarkStorage(article(77), 'news')),
+        Array.from({ length: taps }, () => store.toggle(article(77), 'news')),
       );
       expect(colours).toEqual(Array.from({ length: taps }, (_, i) => (i % 2 === 0 ? '#000000' : '#FFFFFF')));
       expect(await rows()).toHaveLength(taps % 2);
-      expect(await store.check_saved('77')).toBe(taps % 2);
+      expect(await store.savedCount('77')).toBe(taps % 2);
       expect(overlays.toasts.filter((t) => t.options.message === BOOKMARK_TOASTS.saved)).toHaveLength(
         Math.ceil(taps / 2),
       );
@@ -274,20 +274,20 @@ describe('toggling a bookmark', () => {
 
   it('finds the saved article under any spelling of its id: a toggle removes it, whichever', async () => {
     const { store, rows } = await setup();
-    await store.saveNewsBookmarkStorage(article(6, { id: ' 6 ' }), 'news');
+    await store.toggle(article(6, { id: ' 6 ' }), 'news');
     expect((await rows()).map((r) => r.news_id)).toEqual([6]);
-    expect(await store.saveNewsBookmarkStorage(article(6), 'news')).toBe('#FFFFFF');
-    await store.saveNewsBookmarkStorage(article(6), 'news');
-    await store.removeBookmarkStorage('6 ');
+    expect(await store.toggle(article(6), 'news')).toBe('#FFFFFF');
+    await store.toggle(article(6), 'news');
+    await store.remove('6 ');
     expect(await rows()).toEqual([]);
   });
 
   it('removes every row of an article however many there are', async () => {
     const { store, memory, rows, overlays } = await setup();
-    await store.BookMark();
+    await store.list();
     for (let i = 0; i < 3; i++)
       await memory.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', [8, 'x']);
-    await store.removeBookmarkStorage('8');
+    await store.remove('8');
     expect(await rows()).toEqual([]);
     expect(overlays.toasts.map((t) => t.options.message)).toEqual([BOOKMARK_TOASTS.deleted]);
   });
@@ -298,15 +298,15 @@ describe('an article without a usable id', () => {
     '(%s) is never stored or removed, and each tap says it could not be saved',
     async (_, id) => {
       const { store, rows, overlays, errors, events } = await setup();
-      await store.saveNewsBookmarkStorage(article(1), 'news');
+      await store.toggle(article(1), 'news');
       overlays.toasts.length = 0;
       events.length = 0;
 
       for (let tap = 0; tap < 2; tap++) {
-        await expect(store.saveNewsBookmarkStorage(article(1, { id }), 'news')).rejects.toThrow(TypeError);
+        await expect(store.toggle(article(1, { id }), 'news')).rejects.toThrow(TypeError);
       }
-      await expect(store.removeBookmarkStorage(id)).rejects.toThrow(TypeError);
-      expect(await store.check_saved(id)).toBe(0);
+      await expect(store.remove(id)).rejects.toThrow(TypeError);
+      expect(await store.savedCount(id)).toBe(0);
       expect(events.filter((e) => e.startsWith('sql'))).toEqual([]);
       expect(overlays.toasts.map((t) => t.options.message)).toEqual([
         BOOKMARK_TOASTS.saveFailed,
@@ -320,12 +320,12 @@ describe('an article without a usable id', () => {
 
   it('a row stored without one by an earlier version is left out of the list', async () => {
     const { store, memory } = await setup();
-    await store.BookMark();
+    await store.list();
     for (const id of [null, '', '  ', '2\u200b', 2.5, 'abc']) {
       await memory.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', [id, 'x']);
     }
-    await store.saveNewsBookmarkStorage(article(2), 'news');
-    expect((await store.BookMark()).map((b) => b.id)).toEqual([2]);
+    await store.toggle(article(2), 'news');
+    expect((await store.list()).map((b) => b.id)).toEqual([2]);
   });
 });
 
@@ -337,9 +337,9 @@ describe('a title or summary that is not text', () => {
     ['a number, as every list shows it', 404, '404'],
   ])('(%s) is stored and listed as %j', async (_, value, shown) => {
     const { store, rows } = await setup();
-    await store.saveNewsBookmarkStorage(article(6, { title: value, introtext: value }), 'news');
+    await store.toggle(article(6, { title: value, introtext: value }), 'news');
     expect((await rows())[0]).toMatchObject({ title: shown, introtext: shown });
-    expect((await store.BookMark())[0]).toMatchObject({ title: shown, introtext: shown });
+    expect((await store.list())[0]).toMatchObject({ title: shown, introtext: shown });
   });
 });
 
@@ -353,12 +353,12 @@ describe('a toggle whose statement fails', () => {
     const { store, overlays, errors, memory, info } = await setup({
       failWhen: (s) => failing && s.startsWith(verb),
     });
-    if (saved) await store.saveNewsBookmarkStorage(article(4), 'news');
+    if (saved) await store.toggle(article(4), 'news');
     overlays.toasts.length = 0;
     info.length = 0;
     failing = true;
 
-    await expect(store.saveNewsBookmarkStorage(article(4), 'news')).rejects.toThrow(/refused/);
+    await expect(store.toggle(article(4), 'news')).rejects.toThrow(/refused/);
     expect(overlays.toasts.map((t) => t.options)).toEqual([{ message: failure, duration: 3000 }]);
     expect(errors).toHaveLength(1);
     expect(info).toEqual([]);
@@ -367,21 +367,21 @@ describe('a toggle whose statement fails', () => {
     expect(rows).toHaveLength(saved ? 1 : 0);
 
     failing = false;
-    expect(await store.saveNewsBookmarkStorage(article(4), 'news')).toBe(saved ? '#FFFFFF' : '#000000');
+    expect(await store.toggle(article(4), 'news')).toBe(saved ? '#FFFFFF' : '#000000');
   });
 
   it('rejects without a toast when the look-up fails', async () => {
     const { store, overlays } = await setup({
       failWhen: (s) => s.startsWith('SELECT * FROM bookmarks WHERE'),
     });
-    await expect(store.saveNewsBookmarkStorage(article(1), 'news')).rejects.toThrow();
-    await expect(store.check_saved(1)).rejects.toThrow();
+    await expect(store.toggle(article(1), 'news')).rejects.toThrow();
+    await expect(store.savedCount(1)).rejects.toThrow();
     expect(overlays.toasts).toEqual([]);
   });
 
-  it('rejects a failed removeBookmarkStorage with the failure toast', async () => {
+  it('rejects a failed remove with the failure toast', async () => {
     const { store, overlays } = await setup({ failWhen: (s) => s.startsWith('DELETE') });
-    await expect(store.removeBookmarkStorage(1)).rejects.toThrow();
+    await expect(store.remove(1)).rejects.toThrow();
     expect(overlays.toasts.map((t) => t.options.message)).toEqual([BOOKMARK_TOASTS.removeFailed]);
   });
 });
@@ -394,11 +394,11 @@ it('tells its listeners after each committed save or removal, and never after a 
     throw new Error('a listener that fails keeps the others told');
   });
   events.length = 0;
-  await store.saveNewsBookmarkStorage(article(1), 'news');
-  await store.removeBookmarkStorage(1);
+  await store.toggle(article(1), 'news');
+  await store.remove(1);
   failing = true;
-  await expect(store.saveNewsBookmarkStorage(article(1), 'news')).rejects.toThrow();
-  await expect(store.check_saved(1)).resolves.toBe(0);
+  await expect(store.toggle(article(1), 'news')).rejects.toThrow();
+  await expect(store.savedCount(1)).resolves.toBe(0);
   expect(events.filter((e) => e === 'changed' || e.startsWith('sql COMMIT'))).toEqual([
     'sql COMMIT',
     'changed',
@@ -406,7 +406,7 @@ it('tells its listeners after each committed save or removal, and never after a 
   ]);
   stop();
   failing = false;
-  await store.saveNewsBookmarkStorage(article(1), 'news');
+  await store.toggle(article(1), 'news');
   expect(events.filter((e) => e === 'changed')).toHaveLength(2);
 });
 
@@ -417,14 +417,14 @@ describe('while another window holds the database', () => {
     const overlays = new OverlayRecorder();
     const store = new BookmarkStore(held, overlays, silentLog(), () => NOW);
 
-    const failure = await store.saveNewsBookmarkStorage(article(1), 'news').catch((err: unknown) => err);
+    const failure = await store.toggle(article(1), 'news').catch((err: unknown) => err);
     expect(isBookmarksBusy(failure)).toBe(true);
     expect(store.isBusy()).toBe(true);
     expect(overlays.toasts).toEqual([]);
     expect(held.statements).toEqual([]);
 
     held.release();
-    expect(await store.saveNewsBookmarkStorage(article(1), 'news')).toBe('#000000');
+    expect(await store.toggle(article(1), 'news')).toBe('#000000');
     expect(held.statements.slice(0, 3)).toEqual([...CREATE_TABLE_STATEMENTS]);
     expect(store.isBusy()).toBe(false);
   });

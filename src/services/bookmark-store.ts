@@ -170,7 +170,7 @@ export class BookmarkStore {
   }
 
   /** Every bookmark, oldest first. */
-  BookMark(): Promise<BookmarkRecord[]> {
+  list(): Promise<BookmarkRecord[]> {
     return this.serialize(async () => {
       const sql = await this.database();
       const { rows } = await sql.run(LIST_SQL);
@@ -189,7 +189,7 @@ export class BookmarkStore {
   }
 
   /** How many rows the article has, under any spelling of its id; an id that names no article has none. */
-  check_saved(id: unknown): Promise<number> {
+  savedCount(id: unknown): Promise<number> {
     return this.serialize(async () => {
       const key = storedId(id);
       if (key === undefined) return 0;
@@ -199,7 +199,7 @@ export class BookmarkStore {
   }
 
   /** Saves the article when it has no bookmark, else removes it; answers the icon's new colour. */
-  saveNewsBookmarkStorage(item: BookmarkSource, newsType: string): Promise<BookmarkColour> {
+  toggle(item: BookmarkSource, newsType: string): Promise<BookmarkColour> {
     return this.serialize(async () => {
       const id = storedId(item.id);
       if (id === undefined) return this.refuse('insert');
@@ -229,7 +229,7 @@ export class BookmarkStore {
   }
 
   /** Removes every row of the article; resolves once they are gone. */
-  removeBookmarkStorage(id: unknown): Promise<void> {
+  remove(id: unknown): Promise<void> {
     return this.serialize(async () => {
       const key = storedId(id);
       if (key === undefined) return this.refuse('remove');

@@ -2,11 +2,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   calendarConverter,
   CalendarConverter,
+  devanagariNumber,
   MonthLengthTable,
-  NepaliDigits,
   todayText,
-  WeekdayNamer,
 } from './calendar-converter';
+import { weekdayNames } from './calendar-names';
 
 const converter = new CalendarConverter();
 const nepaliWeekdays = ['आइतबार', 'सोमबार', 'मङ्गलबार', 'बुधबार', 'बिहिबार', 'शुक्रबार', 'शनिबार'];
@@ -137,7 +137,7 @@ describe.each(datePairs)('AD %s = BS %s (weekday %i, %s)', (ad, bs, weekday) => 
     expect([en.year, en.month, en.day, en.dayOfWeek]).toEqual([bsYear, bsMonth, bsDay, weekday]);
     expect(en.totalDaysInMonth).toBe(MonthLengthTable[bsYear][bsMonth - 1]);
     expect(ne.strDayOfWeek).toBe(nepaliWeekdays[weekday]);
-    expect(ne.day).toBe(NepaliDigits(bsDay));
+    expect(ne.day).toBe(devanagariNumber(bsDay));
   });
 
   it('bs2ad', () => {
@@ -256,7 +256,7 @@ describe('todayText', () => {
   });
 });
 
-describe('NepaliDigits', () => {
+describe('devanagariNumber', () => {
   it.each<[number | string, string]>([
     [0, '०'],
     [32, '३२'],
@@ -272,26 +272,26 @@ describe('NepaliDigits', () => {
     [1e21, '१' + '०'.repeat(21)],
     [1e-7, '०.' + '०'.repeat(6) + '१'],
   ])('%j gives "%s"', (value, expected) => {
-    expect(NepaliDigits(value)).toBe(expected);
+    expect(devanagariNumber(value)).toBe(expected);
   });
 });
 
-describe('WeekdayNamer', () => {
+describe('weekdayNames', () => {
   it.each([0, 1, 2, 3, 4, 5, 6])('weekday %i in Nepali and English', (weekday) => {
     const english = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][weekday];
-    expect(WeekdayNamer(weekday).full).toBe(nepaliWeekdays[weekday]);
-    expect(WeekdayNamer(weekday, { lang: 'en' })).toEqual({
+    expect(weekdayNames(weekday).full).toBe(nepaliWeekdays[weekday]);
+    expect(weekdayNames(weekday, { lang: 'en' })).toEqual({
       full: english,
       short: english.slice(0, 3),
       min: english.slice(0, 2),
     });
-    const { short, min } = WeekdayNamer(weekday);
+    const { short, min } = weekdayNames(weekday);
     expect(nepaliWeekdays[weekday].startsWith(short)).toBe(true);
     expect(min.length).toBeGreaterThan(0);
   });
 
   it.each([-1, 7, 1.5])('rejects weekday %s', (weekday) => {
-    expect(() => WeekdayNamer(weekday)).toThrow(RangeError);
+    expect(() => weekdayNames(weekday)).toThrow(RangeError);
   });
 });
 

@@ -1,20 +1,27 @@
-// Bikram Sambat (BS) <-> Gregorian (AD) conversion, Devanagari digits and weekday names.
+// Bikram Sambat (BS) <-> Gregorian (AD) conversion, on the table of BS month lengths below. The
+// names it writes are those of calendar-names.ts; its numbers go into Devanagari digits by the one
+// digit rule of devanagari-digits.ts.
 //
 // Day arithmetic runs on UTC day numbers (whole days since 1970-01-01), so neither the device's
 // time zone nor a daylight-saving change between two dates can shift a result by a day.
+import {
+  gregorianMonthNames,
+  gregorianMonthShortNames,
+  gregorianWeekdayNames,
+  gregorianWeekdayShortNames,
+  latinMonthNames,
+  latinMonthShortNames,
+  nepaliMonthNames,
+  nepaliMonthShortNames,
+  weekdayNames,
+} from './calendar-names';
+import { devanagariDigits } from './devanagari-digits';
 
 /** A BS calendar date: month 1 = बैशाख … 12 = चैत्र, day 1 … 32. */
 export interface BsDate {
   year: number;
   month: number;
   day: number;
-}
-
-/** Names of one weekday in one language. */
-export interface WeekdayNames {
-  full: string;
-  short: string;
-  min: string;
 }
 
 /** The Nepali half of an AD-to-BS result: every field a text, numbers in Devanagari digits. */
@@ -186,67 +193,20 @@ export const MonthLengthTable: Readonly<Record<number, readonly number[]>> = {
   2092: [31, 31, 32, 32, 31, 30, 30, 30, 29, 30, 30, 30, 366],
 };
 
-// Month and weekday names, indexed by month number - 1 or weekday number.
-const names = (list: string): readonly string[] => Object.freeze(list.split(' '));
-
-export const nepaliMonthNames = names('बैशाख जेष्ठ आषाढ श्रावण भाद्र आश्विन कार्तिक मंसिर पौष माघ फाल्गुन चैत्र');
-export const nepaliMonthShortNames = names('बै जे आषा श्रा भा आश का मं पौ मा फा चै');
-export const latinMonthNames = names(
-  'Baisakh Jestha Ashadh Shrawan Bhadra Ashwin Kartik Mangsir Paush Mangh Falgun Chaitra',
-);
-export const latinMonthShortNames = names('Bai Je As Shra Bha Ash Kar Mang Pau Ma Fal Chai');
-export const gregorianMonthNames = names(
-  'January February March April May June July August September October November December',
-);
-export const gregorianMonthShortNames = names('Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec');
-export const gregorianWeekdayNames = names('Sunday Monday Tuesday Wednesday Thursday Friday Saturday');
-export const gregorianWeekdayShortNames = names('Sun Mon Tue Wed Thu Fri Sat');
-
-const nepaliWeekdays: readonly WeekdayNames[] = [
-  { full: 'आइतबार', short: 'आइत', min: 'आ' },
-  { full: 'सोमबार', short: 'सोम', min: 'सो' },
-  { full: 'मङ्गलबार', short: 'मङ्गल', min: 'मं' },
-  { full: 'बुधबार', short: 'बुध', min: 'बु' },
-  { full: 'बिहिबार', short: 'बिहि', min: 'बि' },
-  { full: 'शुक्रबार', short: 'शुक्र', min: 'शु' },
-  { full: 'शनिबार', short: 'शनि', min: 'श' },
-];
-const englishWeekdays: readonly WeekdayNames[] = gregorianWeekdayNames.map((full) => ({
-  full,
-  short: full.slice(0, 3),
-  min: full.slice(0, 2),
-}));
-
-/** Names of a weekday (0 = Sunday … 6 = Saturday): Nepali, or English with `{ lang: 'en' }`. */
-export function WeekdayNamer(weekday: number, options?: { lang?: 'en' }): WeekdayNames {
-  if (!Number.isInteger(weekday) || weekday < 0 || weekday > 6) {
-    throw new RangeError(`Weekday must be a whole number from 0 to 6, got ${weekday}`);
-  }
-  const names = options?.lang === 'en' ? englishWeekdays : nepaliWeekdays;
-  return { ...names[weekday] };
-}
-
-const DEVANAGARI_ZERO = 0x0966;
-
-/**
- * Writes a number or text with Devanagari digits. "." and "," pass through; every other
- * character (letters, signs, digits of other scripts) is dropped.
- */
-export function NepaliDigits(value: number | string): string {
-  const text = typeof value === 'number' ? plainDecimal(value) : value;
-  let out = '';
-  for (const ch of text) {
-    if (ch >= '0' && ch <= '9') out += String.fromCharCode(DEVANAGARI_ZERO + (ch.charCodeAt(0) - 48));
-    else if (ch === '.' || ch === ',') out += ch;
-  }
-  return out;
-}
-
 // String() switches to exponent form from 1e21 and below 1e-6; we want the digits themselves.
 function plainDecimal(value: number): string {
   const text = String(value);
   if (!/e/i.test(text) || !Number.isFinite(value)) return text;
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
+/**
+ * A number, or the number a text writes, in Devanagari digits. "." and "," pass through; every
+ * other character (letters, signs, digits of other scripts) is dropped.
+ */
+export function devanagariNumber(value: number | string): string {
+  const text = typeof value === 'number' ? plainDecimal(value) : value;
+  return devanagariDigits(text.replace(/[^0-9.,]/g, ''));
 }
 
 /** Today's local calendar date as "yyyy/MM/dd". */
@@ -301,8 +261,16 @@ function readDateText(text: string): BsDate {
   return { year, month, day };
 }
 
+/** The length of a BS month of the table; 0 for a year outside it. */
+export function bsMonthLength(year: number, month: number): number {
+  return MonthLengthTable[year]?.[month - 1] ?? 0;
+}
+
+/** The conversions walk months of the table only: a month outside it is a fault, never a 0-day month. */
 function monthLength(year: number, month: number): number {
-  return MonthLengthTable[year][month - 1];
+  const length = bsMonthLength(year, month);
+  if (length === 0) throw new RangeError(`BS ${year}/${month} is outside the month-length table`);
+  return length;
 }
 
 function sumMonths(year: number, fromMonth: number, toMonth: number): number {
@@ -397,21 +365,21 @@ export class CalendarConverter {
 
     const bs = walkFromReference(adDay - REFERENCE_AD_DAY);
     const weekday = gregorianOf(adDay).weekday;
-    const neNames = WeekdayNamer(weekday);
-    const enNames = WeekdayNamer(weekday, { lang: 'en' });
+    const neNames = weekdayNames(weekday);
+    const enNames = weekdayNames(weekday, { lang: 'en' });
     const totalDays = monthLength(bs.year, bs.month);
     return {
       ne: {
-        year: NepaliDigits(bs.year),
-        month: NepaliDigits(bs.month),
-        day: NepaliDigits(bs.day),
+        year: devanagariNumber(bs.year),
+        month: devanagariNumber(bs.month),
+        day: devanagariNumber(bs.day),
         strMonth: nepaliMonthNames[bs.month - 1],
         strShortMonth: nepaliMonthShortNames[bs.month - 1],
-        dayOfWeek: NepaliDigits(weekday),
+        dayOfWeek: devanagariNumber(weekday),
         strDayOfWeek: neNames.full,
         strShortDayOfWeek: neNames.short,
         strMinDayOfWeek: neNames.min,
-        totalDaysInMonth: NepaliDigits(totalDays),
+        totalDaysInMonth: devanagariNumber(totalDays),
       },
       en: {
         year: bs.year,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ArticleRecord } from './article-record';
 import { HeldArticleService, sameArticle } from './held-article';
 import type { BookmarkRecord } from './bookmark-store';
-import type { CachedFeeds } from './news-service';
+import type { KeptFeeds } from './news-service';
 
 const record = (id: unknown, extra: ArticleRecord = {}): ArticleRecord => ({
   id,
@@ -50,23 +50,23 @@ describe('sameArticle: the same id, and what the article reads as', () => {
 });
 
 function service(sources: {
-  kept?: CachedFeeds;
+  kept?: KeptFeeds;
   opened?: ArticleRecord[];
   bookmarks?: ArticleRecord[] | Error;
 }) {
-  const cacheData = vi.fn(() => sources.kept ?? ([null, null, null] as CachedFeeds));
-  const BookMark = vi.fn(async () => {
+  const keptFeeds = vi.fn(() => sources.kept ?? ([null, null, null] as KeptFeeds));
+  const listBookmarks = vi.fn(async () => {
     if (sources.bookmarks instanceof Error) throw sources.bookmarks;
     return (sources.bookmarks ?? []) as unknown as BookmarkRecord[];
   });
   const errors: unknown[][] = [];
   const held = new HeldArticleService(
-    { cacheData },
+    { keptFeeds },
     { list: () => (sources.opened ?? []).map((r) => ({ ...r })) },
-    async () => ({ BookMark }),
+    async () => ({ list: listBookmarks }),
     { info: () => undefined, error: (...parts) => errors.push(parts) },
   );
-  return { held, cacheData, BookMark, errors };
+  return { held, keptFeeds, listBookmarks, errors };
 }
 
 const A = record(101);
@@ -113,11 +113,11 @@ describe('HeldArticleService.heldCopy', () => {
     const s = service({ kept: [list(A), null, null], bookmarks: [B] });
     const found = s.held.heldCopy(JSON.stringify(A), '101');
     // Read before anything awaited: home's fresh lists cannot have replaced them yet.
-    expect(s.cacheData).toHaveBeenCalledTimes(1);
+    expect(s.keptFeeds).toHaveBeenCalledTimes(1);
     await found;
-    expect(s.BookMark).not.toHaveBeenCalled();
+    expect(s.listBookmarks).not.toHaveBeenCalled();
     expect(await s.held.heldCopy(JSON.stringify(B), '102')).toBeDefined();
-    expect(s.BookMark).toHaveBeenCalledTimes(1);
+    expect(s.listBookmarks).toHaveBeenCalledTimes(1);
   });
 
   it('kept texts that do not parse hold nothing; bookmarks that cannot be read hold nothing and are logged', async () => {

@@ -5,7 +5,7 @@
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import { articleId, asText } from './article-fields';
-import { isArticleRecord, parseRecord, type ArticleRecord } from './article-record';
+import { isPlainRecord, parseRecord, type ArticleRecord } from './article-record';
 import type { BookmarkStore } from './bookmark-store';
 import { newsService, type NewsService } from './news-service';
 import { openedArticles, type OpenedArticles } from './opened-articles';
@@ -37,7 +37,7 @@ function recordsOf(listText: string | null): ArticleRecord[] {
   if (listText === null) return [];
   try {
     const value: unknown = JSON.parse(listText);
-    return Array.isArray(value) ? value.filter(isArticleRecord) : [];
+    return Array.isArray(value) ? value.filter(isPlainRecord) : [];
   } catch {
     return [];
   }
@@ -45,10 +45,10 @@ function recordsOf(listText: string | null): ArticleRecord[] {
 
 export class HeldArticleService {
   constructor(
-    private readonly news: Pick<NewsService, 'cacheData'>,
+    private readonly news: Pick<NewsService, 'keptFeeds'>,
     private readonly opened: Pick<OpenedArticles, 'list'>,
     /** Asked only when nothing nearer holds the article: the store and its database load then. */
-    private readonly bookmarks: () => Promise<Pick<BookmarkStore, 'BookMark'>>,
+    private readonly bookmarks: () => Promise<Pick<BookmarkStore, 'list'>>,
     private readonly log: Log,
   ) {}
 
@@ -61,12 +61,12 @@ export class HeldArticleService {
   async heldCopy(obj: string, id: string): Promise<string | undefined> {
     const pasted = parseRecord(obj);
     if (!pasted) return undefined;
-    const near = [...this.opened.list().reverse(), ...this.news.cacheData().flatMap(recordsOf)];
+    const near = [...this.opened.list().reverse(), ...this.news.keptFeeds().flatMap(recordsOf)];
     const found = near.find((held) => sameArticle(pasted, held, id));
     if (found) return JSON.stringify(found);
     let bookmarks;
     try {
-      bookmarks = await (await this.bookmarks()).BookMark();
+      bookmarks = await (await this.bookmarks()).list();
     } catch (err) {
       this.log.error('The bookmarks could not be read to check an article address:', err);
       return undefined;

@@ -91,19 +91,19 @@ describe('NewsService over HTTP', () => {
   beforeEach(() => control('reset', {}));
 
   it.each<[string, (news: NewsService) => Promise<unknown>, string]>([
-    ['getCategory(25)', (n) => n.getCategory(25), '/api/categoryitems/25/15'],
-    ['getCategory(20)', (n) => n.getCategory(20), '/api/categoryitems/20/15'],
-    ['getCategory(25, 30)', (n) => n.getCategory(25, 30), '/api/categoryitems/25/30'],
-    ['getCategory(20, 60)', (n) => n.getCategory(20, 60), '/api/categoryitems/20/60'],
-    ['LatestNews', (n) => n.LatestNews(), '/api/latestnews/10/?_embed/'],
-    ['PopularNews', (n) => n.PopularNews(), '/api/popularnews/5/?_embed/'],
-    ['HotNews', (n) => n.HotNews(), '/api/hotnews/5/?_embed/'],
-    ['OtherNews("7")', (n) => n.OtherNews('7'), '/api/latestnews/10/?_embed/'],
-    ['Aboutus', (n) => n.Aboutus(), '/api/page/2/?_embed/'],
-    ['AddService(below_menu)', (n) => n.AddService('below_menu'), '/api/ads/below_menu/?_embed/'],
+    ['fetchCategory(25)', (n) => n.fetchCategory(25), '/api/categoryitems/25/15'],
+    ['fetchCategory(20)', (n) => n.fetchCategory(20), '/api/categoryitems/20/15'],
+    ['fetchCategory(25, 30)', (n) => n.fetchCategory(25, 30), '/api/categoryitems/25/30'],
+    ['fetchCategory(20, 60)', (n) => n.fetchCategory(20, 60), '/api/categoryitems/20/60'],
+    ['fetchLatest', (n) => n.fetchLatest(), '/api/latestnews/10/?_embed/'],
+    ['fetchPopular', (n) => n.fetchPopular(), '/api/popularnews/5/?_embed/'],
+    ['fetchHot', (n) => n.fetchHot(), '/api/hotnews/5/?_embed/'],
+    ['fetchLatestExcept("7")', (n) => n.fetchLatestExcept('7'), '/api/latestnews/10/?_embed/'],
+    ['fetchAboutPage', (n) => n.fetchAboutPage(), '/api/page/2/?_embed/'],
+    ['fetchAd(below_menu)', (n) => n.fetchAd('below_menu'), '/api/ads/below_menu/?_embed/'],
     [
-      'AddService(homepage_below_featured)',
-      (n) => n.AddService('homepage_below_featured'),
+      'fetchAd(homepage_below_featured)',
+      (n) => n.fetchAd('homepage_below_featured'),
       '/api/ads/homepage_below_featured/?_embed/',
     ],
   ])('%s asks the site for exactly %s', async (_name, operation, path) => {
@@ -112,9 +112,9 @@ describe('NewsService over HTTP', () => {
   });
 
   it.each([
-    ['LatestNews', '/api/latestnews/10/?_embed/', 'LatestNews', 0],
-    ['PopularNews', '/api/popularnews/5/?_embed/', 'PopularNews', 1],
-    ['HotNews', '/api/hotnews/5/?_embed/', 'HotNews', 2],
+    ['fetchLatest', '/api/latestnews/10/?_embed/', 'LatestNews', 0],
+    ['fetchPopular', '/api/popularnews/5/?_embed/', 'PopularNews', 1],
+    ['fetchHot', '/api/hotnews/5/?_embed/', 'HotNews', 2],
   ] as const)(
     '%s keeps the site order and every member, prepared, and caches it',
     async (op, path, key, slot) => {
@@ -130,12 +130,12 @@ describe('NewsService over HTTP', () => {
         })),
       );
       expect(store.getItem(key)).toBe(JSON.stringify(list));
-      expect(news.cacheData()[slot]).toBe(JSON.stringify(list));
-      expect(news.cacheData().filter((text) => text !== null)).toHaveLength(1);
+      expect(news.keptFeeds()[slot]).toBe(JSON.stringify(list));
+      expect(news.keptFeeds().filter((text) => text !== null)).toHaveLength(1);
     },
   );
 
-  it('OtherNews leaves out the open article (its id as text) and unusable ids, cuts to ten, caches nothing, and refuses a failed answer', async () => {
+  it('fetchLatestExcept leaves out the open article (its id as text) and unusable ids, cuts to ten, caches nothing, and refuses a failed answer', async () => {
     const { news } = setUp();
     const record = (id: unknown) => ({ id, thumbnail: 'http://x/p.jpg', title: `t${String(id)}` });
     await answerWith('latest', [
@@ -143,27 +143,27 @@ describe('NewsService over HTTP', () => {
       record(''),
       ...Array.from({ length: 12 }, (_, i) => record(100 + i)),
     ]);
-    const list = await news.OtherNews('7');
+    const list = await news.fetchLatestExcept('7');
     // Cut to the ten asked for first (the open one among them), then the open one left out.
     expect(list.map((item) => item.id)).toEqual(Array.from({ length: 9 }, (_, i) => 100 + i));
     expect(list[0].thumbnail).toBe('http://x/p-medium.jpg');
-    expect(JSON.parse(list[0].detailobj as string)).toEqual({ ...list[0], detailobj: undefined });
-    expect(news.cacheData()).toEqual([null, null, null]);
+    expect(JSON.parse(list[0].recordText as string)).toEqual({ ...list[0], recordText: undefined });
+    expect(news.keptFeeds()).toEqual([null, null, null]);
     await fault({ route: 'latest', mode: 'status', status: 500 });
-    await expect(news.OtherNews('7')).rejects.toBeInstanceOf(HttpError);
+    await expect(news.fetchLatestExcept('7')).rejects.toBeInstanceOf(HttpError);
   });
 
   it('rewrites the pictures and words the times of the latest list as the site sends them', async () => {
-    const list = await setUp().news.LatestNews();
+    const list = await setUp().news.fetchLatest();
     expect(list[0].thumbnail).toBe(`${site.url}/storage/news/90000-medium.png`);
     expect(list[1].thumbnail).toBe(`${site.url}/storage/news/89999.-mediumjpeg`);
     expect(list[0].created_).toBe('३ मिनेट पहिले');
   });
 
   const operations = [
-    ['LatestNews', 'latest', 'LatestNews'],
-    ['PopularNews', 'popular', 'PopularNews'],
-    ['HotNews', 'hot', 'HotNews'],
+    ['fetchLatest', 'latest', 'LatestNews'],
+    ['fetchPopular', 'popular', 'PopularNews'],
+    ['fetchHot', 'hot', 'HotNews'],
   ] as const;
 
   describe('a failed answer fails the operation and leaves the cache copy as it was', () => {
@@ -185,7 +185,7 @@ describe('NewsService over HTTP', () => {
 
       const results = await Promise.allSettled([
         ...operations.map(([op]) => news[op]()),
-        news.getCategory(25),
+        news.fetchCategory(25),
       ]);
       for (const result of results) {
         expect(result.status).toBe('rejected');
@@ -203,7 +203,7 @@ describe('NewsService over HTTP', () => {
     const { news, store } = setUp();
     for (const [, route] of operations) await fault({ route, mode });
     await fault({ route: 'category:25', mode });
-    const lists = await Promise.all([...operations.map(([op]) => news[op]()), news.getCategory(25)]);
+    const lists = await Promise.all([...operations.map(([op]) => news[op]()), news.fetchCategory(25)]);
     expect(lists.map((list) => list.length)).toEqual([10, 5, 5, 15]);
     for (const list of lists) {
       if (time !== undefined) expect(new Set(list.map((item) => item.created_))).toEqual(new Set([time]));
@@ -217,7 +217,7 @@ describe('NewsService over HTTP', () => {
     store.setItem('LatestNews', '[]');
     const { news, errors } = setUp(store);
     const sent = (await raw('/api/latestnews/10/?_embed/')).data;
-    const list = await news.LatestNews();
+    const list = await news.fetchLatest();
     expect(list.map((item) => item.id)).toEqual(sent.map((item) => item.id));
     expect(store.getItem('LatestNews')).toBe('[]');
     expect(errors).toHaveLength(1);
@@ -231,7 +231,7 @@ describe('NewsService over HTTP', () => {
     it.each(UNUSABLE_IDS)('(%s) is left out of the list shown and cached', async (_name, id) => {
       const { news, store } = setUp();
       await answerWith('latest', [usable(12), { ...usable(0), id }, usable('13')]);
-      const list = await news.LatestNews();
+      const list = await news.fetchLatest();
       // 12 and "12" both name an article, as the site may send either.
       expect(list.map((item) => item.id)).toEqual([12, '13']);
       expect(cachedIds(store, 'LatestNews')).toEqual([12, '13']);
@@ -244,7 +244,7 @@ describe('NewsService over HTTP', () => {
         ...UNUSABLE_IDS.map(([, id]) => ({ ...usable(0), id })),
         usable(2),
       ]);
-      expect((await news.getCategory(25)).map((item) => item.id)).toEqual([1, 2]);
+      expect((await news.fetchCategory(25)).map((item) => item.id)).toEqual([1, 2]);
     });
   });
 
@@ -253,20 +253,20 @@ describe('NewsService over HTTP', () => {
       Array.from({ length: count }, (_, i) => ({ id: from + i, thumbnail: 'p.jpg' }));
 
     it.each([
-      ['LatestNews', 10, 'latest', 'LatestNews'],
-      ['PopularNews', 5, 'popular', 'PopularNews'],
-      ['HotNews', 5, 'hot', 'HotNews'],
-      ['getCategory', 15, 'category:25', undefined],
+      ['fetchLatest', 10, 'latest', 'LatestNews'],
+      ['fetchPopular', 5, 'popular', 'PopularNews'],
+      ['fetchHot', 5, 'hot', 'HotNews'],
+      ['fetchCategory', 15, 'category:25', undefined],
     ] as const)(
       '%s keeps the first %i of 10,000 items, prepared, and caches those',
       async (op, num, route, key) => {
         const { news, store } = setUp();
         await answerWith(route, many(10_000));
-        const list = await (op === 'getCategory' ? news.getCategory(25) : news[op]());
+        const list = await (op === 'fetchCategory' ? news.fetchCategory(25) : news[op]());
         expect(list.map((item) => item.id)).toEqual(many(num).map((item) => item.id));
         expect(list[0].thumbnail).toBe('p-medium.jpg');
         if (key) expect(cachedIds(store, key)).toEqual(list.map((item) => item.id));
-        else expect(news.cacheData()).toEqual([null, null, null]);
+        else expect(news.keptFeeds()).toEqual([null, null, null]);
       },
     );
 
@@ -274,19 +274,19 @@ describe('NewsService over HTTP', () => {
       const { news } = setUp();
       const unusable = { id: null, thumbnail: 'p.jpg' };
       await answerWith('category:25', [unusable, ...many(10_000)]);
-      const cut = await news.getCategory(25, 45);
+      const cut = await news.fetchCategory(25, 45);
       expect(cut.map((item) => item.id)).toEqual(many(45).map((item) => item.id));
       // The demo site's own feeds: a page of 30 begins with the page of 15.
       const [first, longer, english] = await Promise.all([
-        news.getCategory(25),
-        news.getCategory(25, 30),
-        news.getCategory(20, 30),
+        news.fetchCategory(25),
+        news.fetchCategory(25, 30),
+        news.fetchCategory(20, 30),
       ]);
       expect(longer).toHaveLength(30);
       expect(longer.slice(0, 15)).toEqual(first);
       expect(longer[20].created_).toBe(relativeTime(longer[20].created_at, 'ne', clock()));
       expect(english[20].created_).toBe(relativeTime(english[20].created_at, 'en', clock()));
-      expect(news.cacheData()).toEqual([null, null, null]);
+      expect(news.keptFeeds()).toEqual([null, null, null]);
     });
 
     it('leaves out the unusable ids before cutting, and never looks past the cut', async () => {
@@ -295,7 +295,7 @@ describe('NewsService over HTTP', () => {
       // Past the ten kept, an item the list would be refused for goes unseen.
       await answerWith('latest', [unusable, ...many(3), unusable, ...many(9, 3), { id: 99 }]);
       const ids = many(10).map((item) => item.id);
-      expect((await news.LatestNews()).map((item) => item.id)).toEqual(ids);
+      expect((await news.fetchLatest()).map((item) => item.id)).toEqual(ids);
       expect(cachedIds(store, 'LatestNews')).toEqual(ids);
     });
   });
@@ -304,7 +304,7 @@ describe('NewsService over HTTP', () => {
     const { news, store } = setUp();
     store.setItem('HotNews', '[{"id":1}]');
     await fault({ route: 'hot', mode: 'empty' });
-    await expect(news.HotNews()).resolves.toEqual([]);
+    await expect(news.fetchHot()).resolves.toEqual([]);
     expect(store.getItem('HotNews')).toBe('[]');
   });
 
@@ -313,7 +313,7 @@ describe('NewsService over HTTP', () => {
     async (slower) => {
       const { news } = setUp();
       await fault({ route: slower, mode: 'delay', delayMs: 300 });
-      const [english, latest] = await Promise.all([news.getCategory(20), news.LatestNews()]);
+      const [english, latest] = await Promise.all([news.fetchCategory(20), news.fetchLatest()]);
       const inLatest = latest.find((item) => item.id === english[0].id);
       expect(inLatest).toBeDefined();
       expect(english[0].created_).toBe('21 minutes ago');
@@ -326,8 +326,8 @@ describe('NewsService over HTTP', () => {
   it('words the list after a failed catid 20 answer in Nepali', async () => {
     const { news } = setUp();
     await fault({ route: 'category:20', mode: 'nothumb' });
-    await expect(news.getCategory(20)).rejects.toBeInstanceOf(SiteDataError);
-    const list = await news.getCategory(25);
+    await expect(news.fetchCategory(20)).rejects.toBeInstanceOf(SiteDataError);
+    const list = await news.fetchCategory(25);
     expect(list[0].created_).toMatch(/^[०-९]+ [\u0900-\u097F ]+$/u);
   });
 
@@ -341,7 +341,7 @@ describe('NewsService over HTTP', () => {
     const body = JSON.stringify({ data: [article], total: 1 });
     await fault({ route: 'any', mode: 'body', body, count: 2 });
     const { news } = setUp(undefined, () => new Date('2024-06-15T10:21:00+05:45'));
-    const [english, nepali] = await Promise.all([news.getCategory(20), news.PopularNews()]);
+    const [english, nepali] = await Promise.all([news.fetchCategory(20), news.fetchPopular()]);
     const prepared = { ...article, thumbnail: 'http://x/pic-medium.jpg' };
     expect(english).toEqual([{ ...prepared, created_: '1 minute ago' }]);
     expect(nepali).toEqual([{ ...prepared, created_: '१ मिनेट पहिले' }]);
@@ -351,13 +351,13 @@ describe('NewsService over HTTP', () => {
     const { news } = setUp();
     const page = await raw('/api/page/2/?_embed/');
     const ad = await raw('/api/ads/homepage_below_featured/?_embed/');
-    await expect(news.Aboutus()).resolves.toEqual(page.data);
-    await expect(news.AddService('homepage_below_featured')).resolves.toEqual(ad);
+    await expect(news.fetchAboutPage()).resolves.toEqual(page.data);
+    await expect(news.fetchAd('homepage_below_featured')).resolves.toEqual(ad);
   });
 
   it.each([
-    ['Aboutus', 'page', (n: NewsService) => n.Aboutus()],
-    ['AddService', 'ads', (n: NewsService) => n.AddService('below_menu')],
+    ['fetchAboutPage', 'page', (n: NewsService) => n.fetchAboutPage()],
+    ['fetchAd', 'ads', (n: NewsService) => n.fetchAd('below_menu')],
   ])('%s fails for an error status and for a body that is not JSON', async (_name, route, operation) => {
     const { news } = setUp();
     await fault({ route, mode: 'status', status: 503 });
@@ -368,12 +368,12 @@ describe('NewsService over HTTP', () => {
 
   it('refuses a category id or slot that would build another address, without a request', async () => {
     const { news } = setUp();
-    await expect(news.getCategory(Number.NaN)).rejects.toBeInstanceOf(RangeError);
-    await expect(news.getCategory(2.5)).rejects.toBeInstanceOf(RangeError);
+    await expect(news.fetchCategory(Number.NaN)).rejects.toBeInstanceOf(RangeError);
+    await expect(news.fetchCategory(2.5)).rejects.toBeInstanceOf(RangeError);
     for (const count of [0, -15, 2.5, Number.NaN, Number.POSITIVE_INFINITY]) {
-      await expect(news.getCategory(25, count)).rejects.toBeInstanceOf(RangeError);
+      await expect(news.fetchCategory(25, count)).rejects.toBeInstanceOf(RangeError);
     }
-    await expect(news.AddService('../page/2' as 'below_menu')).rejects.toBeInstanceOf(RangeError);
+    await expect(news.fetchAd('../page/2' as 'below_menu')).rejects.toBeInstanceOf(RangeError);
     expect(await requestedPaths()).toEqual([]);
   });
 });

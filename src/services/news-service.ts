@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { HttpError, type HttpClient } from '../platform/http';
 import type { Log } from '../platform/log';
 import { articleId, hasUsableId } from './article-fields';
+import { isPlainRecord } from './article-record';
 import { relativeTime, type RelativeTimeLanguage } from './relative-time';
 import { ENGLISH_CATID, listAddress, siteConfig, type SiteConfig } from './site-config';
 import { FEED_CACHE_KEYS, storageService, type StorageService } from './storage-service';
@@ -28,15 +29,15 @@ export interface NewsItem {
   /** How long ago the article was created, worded when its list was prepared. */
   created_: string;
   /** The record as JSON text; only the detail screen's own list carries it. */
-  detailobj?: string;
+  recordText?: string;
   [member: string]: unknown;
 }
 
 export const AD_SLOTS = ['below_menu', 'homepage_below_featured'] as const;
 export type AdSlot = (typeof AD_SLOTS)[number];
 
-/** The three cached list texts: latest, popular, hot; null where nothing is cached. */
-export type CachedFeeds = [latest: string | null, popular: string | null, hot: string | null];
+/** The three kept list texts: latest, popular, hot; null where nothing is kept. */
+export type KeptFeeds = [latest: string | null, popular: string | null, hot: string | null];
 
 /** The site answered, but not with what was asked for. */
 export class SiteDataError extends Error {
@@ -56,10 +57,6 @@ export function mediumPicture(thumbnail: string): string {
   return thumbnail.replace(tail, () => `-medium${tail}`);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function listOf(items: unknown): unknown[] {
   if (!Array.isArray(items)) throw new TypeError('The article list is not a list');
   return items;
@@ -77,7 +74,7 @@ export function askedPart(items: unknown, num: number): unknown[] {
   const kept: unknown[] = [];
   for (const item of listOf(items)) {
     if (kept.length >= num) break;
-    if (!isRecord(item) || hasUsableId(item)) kept.push(item);
+    if (!isPlainRecord(item) || hasUsableId(item)) kept.push(item);
   }
   return kept;
 }
@@ -89,7 +86,7 @@ export function askedPart(items: unknown, num: number): unknown[] {
  */
 export function prepareList(items: unknown, lang: RelativeTimeLanguage, now: Date): NewsItem[] {
   listOf(items).forEach((item, index) => {
-    if (!isRecord(item)) throw new TypeError(`Article ${index} is not an object`);
+    if (!isPlainRecord(item)) throw new TypeError(`Article ${index} is not an object`);
     if (typeof item.thumbnail !== 'string') throw new TypeError(`Article ${index} has no picture address`);
   });
   return (items as Array<Record<string, unknown> & { thumbnail: string }>).map((item) => {
@@ -111,7 +108,7 @@ export class NewsService {
    * One category's feed, its first `count` articles (the list size unless more are asked for,
    * as for a longer page of the same feed); catid 20's times are worded in English. Not cached.
    */
-  getCategory(catid: number, count = this.config.newsByCatid.num): Promise<NewsItem[]> {
+  fetchCategory(catid: number, count = this.config.newsByCatid.num): Promise<NewsItem[]> {
     if (!Number.isSafeInteger(catid) || catid < 0) {
       return Promise.reject(new RangeError(`Not a category id: ${String(catid)}`));
     }
@@ -122,21 +119,22 @@ export class NewsService {
     return this.fetchList(`${apiUrl}${catid}/${count}`, count, catid === ENGLISH_CATID ? 'en' : 'ne');
   }
 
-  LatestNews(): Promise<NewsItem[]> {
+  /** The latest list, prepared and cached, as the popular and the hot list are (see keptFeeds). */
+  fetchLatest(): Promise<NewsItem[]> {
     const endpoint = this.config.latestNews;
     return this.fetchList(listAddress(endpoint), endpoint.num, 'ne', (json) =>
       this.storage.cacheLatestNews(json),
     );
   }
 
-  PopularNews(): Promise<NewsItem[]> {
+  fetchPopular(): Promise<NewsItem[]> {
     const endpoint = this.config.popularNews;
     return this.fetchList(listAddress(endpoint), endpoint.num, 'ne', (json) =>
       this.storage.cachePopularNews(json),
     );
   }
 
-  HotNews(): Promise<NewsItem[]> {
+  fetchHot(): Promise<NewsItem[]> {
     const endpoint = this.config.hotNews;
     return this.fetchList(listAddress(endpoint), endpoint.num, 'ne', (json) =>
       this.storage.cacheHotNews(json),
@@ -149,18 +147,18 @@ export class NewsService {
    * article left out by its id in its one form (see articleId), each of the rest prepared in Nepali with
    * its own JSON text to open it by. Never cached: the home screen's copy is the kept one.
    */
-  async OtherNews(postId: string): Promise<NewsItem[]> {
+  async fetchLatestExcept(openId: string): Promise<NewsItem[]> {
     const { num } = this.config.latestNews;
     const url = listAddress(this.config.latestNews);
     const body = await this.fetchJson(url);
     try {
-      const current = articleId(postId);
+      const current = articleId(openId);
       const others = askedPart(this.envelope(url, body).data, num).filter(
-        (item) => !(isRecord(item) && articleId(item.id) === current),
+        (item) => !(isPlainRecord(item) && articleId(item.id) === current),
       );
       return prepareList(others, 'ne', this.now()).map((item) => ({
         ...item,
-        detailobj: JSON.stringify(item),
+        recordText: JSON.stringify(item),
       }));
     } catch (err) {
       if (err instanceof SiteDataError) throw err;
@@ -169,21 +167,21 @@ export class NewsService {
   }
 
   /** The About Us page record, the envelope's data as sent. */
-  async Aboutus(): Promise<unknown> {
+  async fetchAboutPage(): Promise<unknown> {
     const url = `${this.config.specialPages.aboutusPage}/?_embed/`;
     return this.envelope(url, await this.fetchJson(url)).data;
   }
 
   /** The advertisement record of a slot: the whole answer as sent. */
-  AddService(slot: AdSlot): Promise<unknown> {
+  fetchAd(slot: AdSlot): Promise<unknown> {
     if (!(AD_SLOTS as readonly string[]).includes(slot)) {
       return Promise.reject(new RangeError(`Not an advertisement slot: ${String(slot)}`));
     }
     return this.fetchJson(`${this.config.apiDomain}/api/ads/${slot}/?_embed/`);
   }
 
-  /** The cached list texts as stored, not parsed. */
-  cacheData(): CachedFeeds {
+  /** The kept list texts as stored, not parsed. */
+  keptFeeds(): KeptFeeds {
     return [
       this.storage.getItem(FEED_CACHE_KEYS.latest),
       this.storage.getItem(FEED_CACHE_KEYS.popular),
@@ -230,7 +228,7 @@ export class NewsService {
   }
 
   private envelope(url: string, body: unknown): Record<string, unknown> {
-    if (!isRecord(body)) throw new SiteDataError('The answer is not a JSON object', url);
+    if (!isPlainRecord(body)) throw new SiteDataError('The answer is not a JSON object', url);
     return body;
   }
 }

@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Log } from '../platform/log';
-import { isArticleRecord, type ArticleRecord } from './article-record';
+import { isPlainRecord, type ArticleRecord } from './article-record';
 
 export const OPENED_ARTICLES_KEY = 'openedArticles';
 /** How many opened articles the tab keeps: the oldest goes first. */
@@ -25,7 +25,7 @@ export class OpenedArticles {
       return [];
     }
     if (!Array.isArray(value)) return [];
-    return value.filter(isArticleRecord);
+    return value.filter(isPlainRecord);
   }
 
   /**

@@ -5,6 +5,7 @@ import type { BackgroundMode } from '../platform/background-mode';
 import type { Log } from '../platform/log';
 import { MEDIA_CONTROL_MESSAGES, type MediaControls } from '../platform/media-controls';
 import type { Dismissable, Overlays } from '../platform/overlays';
+import { isPlainRecord } from './article-record';
 import { radioService, type RadioService, type Station } from './radio-service';
 import type { Listenable } from './value-holder';
 
@@ -12,19 +13,19 @@ export const START_TOAST_MS = 10000;
 export const MESSAGE_TOAST_MS = 5000;
 
 interface StationStart {
-  notification: (radio: RadioService) => Promise<void>;
+  showNotification: (radio: RadioService) => Promise<void>;
   toast: string;
   key: 'ZelnaFM' | 'ZelnaNewsFM';
 }
 
 const ZELNA_FM: StationStart = {
-  notification: (radio) => radio.createZelnaFMMusic(),
+  showNotification: (radio) => radio.showZelnaFMNotification(),
   toast: 'Playing Zelna FM Radio...',
   key: 'ZelnaFM',
 };
 
 const ZELNA_NEWS_FM: StationStart = {
-  notification: (radio) => radio.createZelnaNewsFMMusic(),
+  showNotification: (radio) => radio.showZelnaNewsFMNotification(),
   toast: 'Playing Zelna News FM Radio...',
   key: 'ZelnaNewsFM',
 };
@@ -32,9 +33,7 @@ const ZELNA_NEWS_FM: StationStart = {
 function messageOf(event: string): string | undefined {
   try {
     const parsed: unknown = JSON.parse(event);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const message = (parsed as { message?: unknown }).message;
-    return typeof message === 'string' ? message : undefined;
+    return isPlainRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : undefined;
   } catch {
     return undefined;
   }
@@ -64,11 +63,11 @@ export class RadioPanel {
     return this.radio.nowPlaying;
   }
 
-  navigateZelnaFM(): void {
+  startZelnaFM(): void {
     this.start(ZELNA_FM);
   }
 
-  navigateZelnaNewsFM(): void {
+  startZelnaNewsFM(): void {
     this.start(ZELNA_NEWS_FM);
   }
 
@@ -86,14 +85,17 @@ export class RadioPanel {
   }
 
   /** Handles one button press of the notification, a JSON text such as {"message":"music-controls-pause"}. */
-  eventos(event: string): void {
+  onNotificationPress(event: string): void {
     switch (messageOf(event)) {
       case MEDIA_CONTROL_MESSAGES.pause:
         this.stopPlayer();
         this.controls.updateIsPlaying(false);
         break;
       case MEDIA_CONTROL_MESSAGES.play:
-        this.follow(this.radio.station(this.radio.CurrentRadio), this.radio.play(this.radio.CurrentRadio));
+        this.follow(
+          this.radio.station(this.radio.lastStationKey),
+          this.radio.play(this.radio.lastStationKey),
+        );
         break;
       case MEDIA_CONTROL_MESSAGES.destroy:
         // The notification is gone already: it is not touched.
@@ -117,7 +119,7 @@ export class RadioPanel {
     this.closeStartToast();
     if (this.radio.streaming === 'playing') this.radio.pause();
 
-    station.notification(this.radio).catch((err: unknown) => log.error('Media notification failed', err));
+    station.showNotification(this.radio).catch((err: unknown) => log.error('Media notification failed', err));
     controls.listen();
 
     const toast = overlays.toast({ message: station.toast, duration: START_TOAST_MS, position: 'bottom' });
@@ -128,7 +130,7 @@ export class RadioPanel {
 
     if (!this.subscribed) {
       this.subscribed = true;
-      controls.subscribe((event) => this.eventos(event));
+      controls.subscribe((event) => this.onNotificationPress(event));
       backgroundMode.on('activate', () => controls.updateIsPlaying(true));
     }
     backgroundMode.setDefaults({ silent: true });

@@ -18,9 +18,9 @@ export interface Station {
 }
 
 /** The station last started. */
-export type CurrentRadioId = 'ZelnaFM' | 'news';
+export type LastStationKey = 'ZelnaFM' | 'news';
 /** What `play` takes: anything but "ZelnaFM" means Zelna News FM. */
-export type StationKey = 'ZelnaFM' | 'ZelnaNewsFM' | CurrentRadioId;
+export type StationKey = 'ZelnaFM' | 'ZelnaNewsFM' | LastStationKey;
 
 export interface StreamAddresses {
   zelnaFm: string;
@@ -47,7 +47,7 @@ export class RadioService {
   readonly radioZelnaNewsFM: Station;
 
   private current: AudioStream | undefined;
-  private currentRadio: CurrentRadioId | undefined;
+  private lastKey: LastStationKey | undefined;
   private currentUrl: string | undefined;
   private playing: 'playing' | undefined;
   private readonly playingStation = new ValueHolder<Station | undefined>(undefined);
@@ -92,10 +92,12 @@ export class RadioService {
     return this.current;
   }
 
-  get CurrentRadio(): CurrentRadioId | undefined {
-    return this.currentRadio;
+  /** The key of the station last started ("news" for Zelna News FM); none before the first start. */
+  get lastStationKey(): LastStationKey | undefined {
+    return this.lastKey;
   }
 
+  /** The address of the station last started. */
   get url(): string | undefined {
     return this.currentUrl;
   }
@@ -105,11 +107,12 @@ export class RadioService {
     return this.playing;
   }
 
-  createZelnaFMMusic(): Promise<void> {
+  /** Replaces the media notification with Zelna FM's, shown as not playing. */
+  showZelnaFMNotification(): Promise<void> {
     return this.replaceNotification(this.radioZelnaFM);
   }
 
-  createZelnaNewsFMMusic(): Promise<void> {
+  showZelnaNewsFMNotification(): Promise<void> {
     return this.replaceNotification(this.radioZelnaNewsFM);
   }
 
@@ -128,7 +131,7 @@ export class RadioService {
     this.stopReconnecting();
     this.failedReconnects = 0;
     if (!this.current) {
-      this.currentRadio = station === 'ZelnaFM' ? 'ZelnaFM' : 'news';
+      this.lastKey = station === 'ZelnaFM' ? 'ZelnaFM' : 'news';
       this.currentUrl = this.station(station).url;
       this.open(this.currentUrl);
     }
@@ -251,7 +254,7 @@ export class RadioService {
 
   private setPlaying(playing: 'playing' | undefined): void {
     this.playing = playing;
-    const station = playing ? this.station(this.currentRadio) : undefined;
+    const station = playing ? this.station(this.lastKey) : undefined;
     if (station !== this.playingStation.value) this.playingStation.set(station);
   }
 
@@ -265,7 +268,7 @@ export class RadioService {
   }
 
   private giveUp(): void {
-    const station = this.station(this.currentRadio);
+    const station = this.station(this.lastKey);
     this.failedReconnects = 0;
     this.setPlaying(undefined);
     for (const listener of [...this.gaveUpListeners]) listener(station);

@@ -195,15 +195,15 @@ describe('radio stations and their player', () => {
       const { radio, player, current } = setup();
       expect(radio.streaming).toBeUndefined();
       radio.play(key).catch(() => undefined);
-      expect([radio.CurrentRadio, radio.url, current()?.url, current()?.plays]).toEqual([id, url, url, 1]);
+      expect([radio.lastStationKey, radio.url, current()?.url, current()?.plays]).toEqual([id, url, url, 1]);
       const first = current()!;
 
       radio.pause();
       expect([radio.stream, radio.streaming, first.dropped]).toEqual([undefined, undefined, true]);
 
-      radio.play(radio.CurrentRadio).catch(() => undefined);
+      radio.play(radio.lastStationKey).catch(() => undefined);
       expect(player.streams).toHaveLength(2);
-      expect([radio.CurrentRadio, current()?.url, current() === first]).toEqual([id, url, false]);
+      expect([radio.lastStationKey, current()?.url, current() === first]).toEqual([id, url, false]);
     },
   );
 
@@ -212,7 +212,7 @@ describe('radio stations and their player', () => {
     radio.play('ZelnaNewsFM');
     radio.play('ZelnaFM');
     expect(player.streams).toHaveLength(1);
-    expect([radio.CurrentRadio, radio.url, current()?.url, current()?.plays]).toEqual([
+    expect([radio.lastStationKey, radio.url, current()?.url, current()?.plays]).toEqual([
       'news',
       NEWS,
       NEWS,
@@ -223,7 +223,7 @@ describe('radio stations and their player', () => {
   it('pause on a stopped player changes nothing', () => {
     const { radio, player } = setup();
     radio.pause();
-    expect([radio.stream, radio.CurrentRadio, radio.url, radio.streaming]).toEqual([
+    expect([radio.stream, radio.lastStationKey, radio.url, radio.streaming]).toEqual([
       undefined,
       undefined,
       undefined,
@@ -232,7 +232,7 @@ describe('radio stations and their player', () => {
     radio.play('ZelnaFM');
     radio.pause();
     radio.pause();
-    expect([radio.CurrentRadio, radio.url, radio.streaming, player.streams.length]).toEqual([
+    expect([radio.lastStationKey, radio.url, radio.streaming, player.streams.length]).toEqual([
       'ZelnaFM',
       FM,
       undefined,
@@ -280,8 +280,8 @@ describe('radio stations and their player', () => {
   });
 
   it.each([
-    ['createZelnaFMMusic', 'Zelna FM', 'Zelna FM Radio', /zfm\.png$/],
-    ['createZelnaNewsFMMusic', 'Zelna News FM', 'Zelna News FM Radio', /znfm\.png$/],
+    ['showZelnaFMNotification', 'Zelna FM', 'Zelna FM Radio', /zfm\.png$/],
+    ['showZelnaNewsFMNotification', 'Zelna News FM', 'Zelna News FM Radio', /znfm\.png$/],
   ] as const)('%s replaces the notification', async (method, track, artist, cover) => {
     const { radio, controls, calls } = setup();
     await radio[method]();
@@ -323,7 +323,7 @@ describe('reconnecting a live stream that broke off', () => {
     expect(player.streams).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(player.streams).toHaveLength(2);
-    expect([current()?.url, current()?.plays, radio.CurrentRadio]).toEqual([NEWS, 1, 'news']);
+    expect([current()?.url, current()?.plays, radio.lastStationKey]).toEqual([NEWS, 1, 'news']);
     await flush();
     expect(start.outcome).toBe('fulfilled true');
   });
@@ -427,7 +427,7 @@ describe('reconnecting a live stream that broke off', () => {
   it('a play during the wait connects at once and cancels the pending reconnection', () => {
     const { radio, player } = playing();
     (radio.stream as FakeStream).emit('stalled');
-    radio.play(radio.CurrentRadio).catch(() => undefined);
+    radio.play(radio.lastStationKey).catch(() => undefined);
     expect(player.streams).toHaveLength(2);
     vi.advanceTimersByTime(60000);
     expect(player.streams).toHaveLength(2);
@@ -452,8 +452,8 @@ describe('radio panel', () => {
   async function run(h: ReturnType<typeof setup>, steps: readonly Step[]): Promise<void> {
     for (const step of steps) {
       if (typeof step === 'number') vi.advanceTimersByTime(step);
-      else if (step === 'pick FM') h.panel.navigateZelnaFM();
-      else if (step === 'pick News') h.panel.navigateZelnaNewsFM();
+      else if (step === 'pick FM') h.panel.startZelnaFM();
+      else if (step === 'pick News') h.panel.startZelnaNewsFM();
       // The stream made last, dropped or not: events that come late reach it too.
       else if (step === 'stream plays') h.player.streams.at(-1)!.emit('playing');
       else if (step === 'stream fails') h.player.streams.at(-1)!.emit('error');
@@ -467,7 +467,7 @@ describe('radio panel', () => {
   /** The panel's state read off the player, the notification and the background keeper. */
   function stateOf({ radio, controls, background, current }: ReturnType<typeof setup>): string {
     const stream = current();
-    const station = radio.CurrentRadio;
+    const station = radio.lastStationKey;
     if (!stream && !radio.streaming && !background.enabled) return 'Idle';
     if (!background.enabled) return 'background keeper off while a station is on';
     if (stream && !stream.hasPlayed && radio.streaming) return `Starting ${station}`;
@@ -528,8 +528,8 @@ describe('radio panel', () => {
   );
 
   it.each([
-    ['navigateZelnaFM', 'Zelna FM', 'Playing Zelna FM Radio...', FM],
-    ['navigateZelnaNewsFM', 'Zelna News FM', 'Playing Zelna News FM Radio...', NEWS],
+    ['startZelnaFM', 'Zelna FM', 'Playing Zelna FM Radio...', FM],
+    ['startZelnaNewsFM', 'Zelna News FM', 'Playing Zelna News FM Radio...', NEWS],
   ] as const)(
     '%s replaces the notification and shows a toast before the stream plays',
     async (pick, track, text, url) => {
@@ -712,7 +712,7 @@ describe('radio panel', () => {
   ])('ignores the event %j', async (event) => {
     const h = setup();
     await run(h, ['pick FM', 'stream plays']);
-    expect(() => h.panel.eventos(event)).not.toThrow();
+    expect(() => h.panel.onNotificationPress(event)).not.toThrow();
     expect([h.current()?.dropped, h.controls.playingFlags, h.background.enabled]).toEqual([
       false,
       [true],

@@ -7,7 +7,6 @@ import {
   nepaliWording,
   parseCreatedAt,
   relativeTime,
-  toDevanagariDigits,
 } from './relative-time';
 
 const MINUTE = 60_000;
@@ -205,10 +204,6 @@ describe('Nepali wording', () => {
         expect(nepaliPhraseTable.ago(count, unit)).toBe(platform.ago(count, unit));
     },
   );
-
-  it('writes every digit in Devanagari', () => {
-    expect(toDevanagariDigits('0123456789 x')).toBe('०१२३४५६७८९ x');
-  });
 
   it.each(['minute', 'hour', 'day', 'month', 'year'] as const)(
     'words English as the platform does (%s)',

@@ -11,6 +11,7 @@
 // the phrase table answers until the worker has.
 import { parseISO } from 'date-fns';
 import { buildSettings } from '../config/config';
+import { devanagariDigits } from './devanagari-digits';
 import { probeNepaliData } from './nepali-data-probe';
 import { DAY, MINUTE, instantAt, modulo, startOfMinuteIn, wallClockAt } from './relative-time-zone';
 
@@ -22,12 +23,6 @@ export interface UnitWording {
   ago(count: number, unit: RelativeTimeUnit): string;
 }
 
-const DEVANAGARI_DIGITS = '०१२३४५६७८९';
-
-export function toDevanagariDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => DEVANAGARI_DIGITS[Number(digit)]);
-}
-
 const NEPALI_AGO: Record<RelativeTimeUnit, string> = {
   minute: 'मिनेट पहिले',
   hour: 'घण्टा पहिले',
@@ -37,7 +32,7 @@ const NEPALI_AGO: Record<RelativeTimeUnit, string> = {
 };
 
 export const nepaliPhraseTable: UnitWording = {
-  ago: (count, unit) => `${toDevanagariDigits(String(count))} ${NEPALI_AGO[unit]}`,
+  ago: (count, unit) => `${devanagariDigits(String(count))} ${NEPALI_AGO[unit]}`,
 };
 
 // A Devanagari letter or sign, digits left out: digits alone do not make a text Nepali.
@@ -61,7 +56,7 @@ export function nepaliWording(
   try {
     const wording = intlWording('ne', Format);
     if (!DEVANAGARI_LETTER.test(wording.ago(5, 'minute'))) return nepaliPhraseTable;
-    return { ago: (count, unit) => toDevanagariDigits(wording.ago(count, unit)) };
+    return { ago: (count, unit) => devanagariDigits(wording.ago(count, unit)) };
   } catch {
     return nepaliPhraseTable;
   }

@@ -20,7 +20,7 @@ describe('SettingsService', () => {
     const settings = settingsOver(store);
     expect(store.writes).toEqual(['notificationMode=enable', 'nightMode=light-theme', 'fontSize=fnt-md']);
     const heard: string[] = [];
-    settings.getPushNotification().listen((v) => heard.push(v));
+    settings.getNotificationMode().listen((v) => heard.push(v));
     settings.getNightMode().listen((v) => heard.push(v));
     settings.getFontSize().listen((v) => heard.push(v));
     expect(heard).toEqual(['enable', 'light-theme', 'fnt-md']);
@@ -33,7 +33,7 @@ describe('SettingsService', () => {
     const settings = settingsOver(store);
     expect(store.writes).toEqual(['nightMode=light-theme']);
     expect(settings.fontSize.value).toBe('FNT-XL');
-    expect(settings.notificationSetting.value).toBe('');
+    expect(settings.notificationMode.value).toBe('');
     expect(store.getItem('fontSize')).toBe('FNT-XL');
   });
 
@@ -48,7 +48,7 @@ describe('SettingsService', () => {
   it.each([
     ['setNightMode', 'getNightMode', 'nightMode', 'dark-theme'],
     ['setFontSize', 'getFontSize', 'fontSize', 'fnt-lg'],
-    ['setPushNotification', 'getPushNotification', 'notificationMode', 'disable'],
+    ['setNotificationMode', 'getNotificationMode', 'notificationMode', 'disable'],
   ] as const)('%s stores the value before any listener runs', (setter, getter, key, value) => {
     const store = new MemoryKeyValueStore();
     const settings = settingsOver(store);
@@ -71,7 +71,7 @@ describe('SettingsService', () => {
 
   it('starts with the defaults even when the store is too full to keep them', () => {
     const settings = settingsOver(new MemoryKeyValueStore(0));
-    expect([settings.notificationSetting.value, settings.nightMode.value, settings.fontSize.value]).toEqual([
+    expect([settings.notificationMode.value, settings.nightMode.value, settings.fontSize.value]).toEqual([
       'enable',
       'light-theme',
       'fnt-md',

@@ -20,19 +20,19 @@ export const SETTING_DEFAULTS = {
 } as const;
 
 export class SettingsService {
-  readonly notificationSetting: ValueHolder<string>;
+  readonly notificationMode: ValueHolder<string>;
   readonly nightMode: ValueHolder<string>;
   readonly fontSize: ValueHolder<string>;
 
   // Field order is the order in which missing defaults are written.
   constructor(private readonly storage: StorageService) {
-    this.notificationSetting = this.load('notificationMode');
+    this.notificationMode = this.load('notificationMode');
     this.nightMode = this.load('nightMode');
     this.fontSize = this.load('fontSize');
   }
 
-  setPushNotification(value: string): void {
-    this.store(SETTING_KEYS.notificationMode, value, this.notificationSetting);
+  setNotificationMode(value: string): void {
+    this.store(SETTING_KEYS.notificationMode, value, this.notificationMode);
   }
 
   setNightMode(value: string): void {
@@ -43,8 +43,8 @@ export class SettingsService {
     this.store(SETTING_KEYS.fontSize, value, this.fontSize);
   }
 
-  getPushNotification(): Listenable<string> {
-    return this.notificationSetting.view();
+  getNotificationMode(): Listenable<string> {
+    return this.notificationMode.view();
   }
 
   getNightMode(): Listenable<string> {
@@ -61,7 +61,7 @@ export class SettingsService {
     if (stored !== null) return new ValueHolder(stored);
     const fallback = SETTING_DEFAULTS[setting];
     try {
-      this.storage.addItem(key, fallback);
+      this.storage.setItem(key, fallback);
     } catch (err) {
       // A full store must not stop the app from starting: the holder has the default
       // anyway, and the next launch tries the write again.
@@ -72,7 +72,7 @@ export class SettingsService {
 
   // Stored first: a refused write throws before any listener hears of the value.
   private store(key: string, value: string, holder: ValueHolder<string>): void {
-    this.storage.addItem(key, value);
+    this.storage.setItem(key, value);
     holder.set(value);
   }
 }

@@ -13,7 +13,7 @@ describe('site configuration', () => {
   });
 
   it('has eleven categories with sid 0 to 10 in order, each with its colour', () => {
-    const table = config.CategoriesData.map((c) => [c.sid, c.title, c.catid, config.color.get(c.catid)]);
+    const table = config.categories.map((c) => [c.sid, c.title, c.catid, config.colours.get(c.catid)]);
     expect(table).toEqual([
       [0, 'प्रदेश', 25, '#1abc9c'],
       [1, 'राजनीति', 5, '#2ecc71'],
@@ -27,11 +27,11 @@ describe('site configuration', () => {
       [9, 'विचार', 13, '#8e44ad'],
       [10, 'English', 20, '#e67e22'],
     ]);
-    expect([...config.color.keys()]).toEqual([25, 5, 35, 27, 31, 8, 17, 6, 13, 18, 21, 20, 32, 30, 26, 28]);
+    expect([...config.colours.keys()]).toEqual([25, 5, 35, 27, 31, 8, 17, 6, 13, 18, 21, 20, 32, 30, 26, 28]);
   });
 
   it('cannot be changed', () => {
     expect(() => ((config.latestNews as { num: number }).num = 3)).toThrow();
-    expect(Object.isFrozen(config.CategoriesData[0])).toBe(true);
+    expect(Object.isFrozen(config.categories[0])).toBe(true);
   });
 });

@@ -5,7 +5,9 @@ import { buildSettings } from '../config/config';
 export interface CategoryEntry {
   title: string;
   icon: string;
+  /** The category's place among the categories, 0 to 10; its home slide is sid + 1 (0 is the latest list). */
   sid: number;
+  /** The site's id of the category, with which its feed is asked for. */
   catid: number;
 }
 
@@ -26,8 +28,9 @@ export interface SiteConfig {
   hotNews: ListEndpoint;
   specialPages: { aboutusPage: string };
   newsByCatid: ListEndpoint;
-  CategoriesData: readonly CategoryEntry[];
-  color: ReadonlyMap<number, string>;
+  categories: readonly CategoryEntry[];
+  /** The navigation colour of each category, by catid. */
+  colours: ReadonlyMap<number, string>;
 }
 
 const CATEGORIES: readonly CategoryEntry[] = [
@@ -75,8 +78,8 @@ export function createSiteConfig(apiDomain: string): SiteConfig {
     hotNews: freeze({ apiUrl: `${apiDomain}/api/hotnews/`, num: 5 }),
     specialPages: freeze({ aboutusPage: `${apiDomain}/api/page/2` }),
     newsByCatid: freeze({ apiUrl: `${apiDomain}/api/categoryitems/`, num: 15 }),
-    CategoriesData: freeze(CATEGORIES.map((entry) => freeze({ ...entry }))),
-    color: new Map(COLORS),
+    categories: freeze(CATEGORIES.map((entry) => freeze({ ...entry }))),
+    colours: new Map(COLORS),
   });
 }
 

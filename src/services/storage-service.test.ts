@@ -10,7 +10,7 @@ describe('StorageService', () => {
   ] as const)('%s replaces the copy under "%s" and nothing else', (operation, key) => {
     const store = new MemoryKeyValueStore();
     const storage = new StorageService(store);
-    storage.addItem('fontSize', 'fnt-sm');
+    storage.setItem('fontSize', 'fnt-sm');
     storage[operation]('[1]');
     storage[operation]('[]');
     expect(Object.fromEntries(store.entries)).toEqual({ fontSize: 'fnt-sm', [key]: '[]' });
@@ -19,10 +19,10 @@ describe('StorageService', () => {
   it('gives null for an absent key and ignores deleting one', () => {
     const storage = new StorageService(new MemoryKeyValueStore());
     expect(storage.getItem('LatestNews')).toBeNull();
-    storage.deleteItem('LatestNews');
-    storage.addItem('k', '');
+    storage.removeItem('LatestNews');
+    storage.setItem('k', '');
     expect(storage.getItem('k')).toBe('');
-    storage.deleteItem('k');
+    storage.removeItem('k');
     expect(storage.getItem('k')).toBeNull();
   });
 

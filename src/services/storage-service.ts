@@ -18,26 +18,26 @@ export class StorageService {
   }
 
   /** Stores value under key, replacing any earlier value. Throws when the store refuses the write. */
-  addItem(key: string, value: string): void {
+  setItem(key: string, value: string): void {
     this.store.setItem(key, value);
   }
 
-  deleteItem(key: string): void {
+  removeItem(key: string): void {
     this.store.removeItem(key);
   }
 
   // The new copy replaces the old one in a single write: removing the old copy first
   // would lose it whenever the store then refuses the new one.
   cacheLatestNews(json: string): void {
-    this.addItem(FEED_CACHE_KEYS.latest, json);
+    this.setItem(FEED_CACHE_KEYS.latest, json);
   }
 
   cachePopularNews(json: string): void {
-    this.addItem(FEED_CACHE_KEYS.popular, json);
+    this.setItem(FEED_CACHE_KEYS.popular, json);
   }
 
   cacheHotNews(json: string): void {
-    this.addItem(FEED_CACHE_KEYS.hot, json);
+    this.setItem(FEED_CACHE_KEYS.hot, json);
   }
 }
 

@@ -35,10 +35,10 @@ const LIGHT = { '--theme': '#FFFFFF', '--font': '#121212', '--border': '#D3D3D3'
 const DARK = { '--theme': '#121212', '--font': '#FFFFFF', '--border': '#FFFFFF' };
 
 describe('ThemeService', () => {
-  it('sets nothing before getTheme, then the light palette and 18px with no stored settings', () => {
+  it('sets nothing before apply, then the light palette and 18px with no stored settings', () => {
     const { theme, values, classes } = setUp();
     expect(values).toEqual({});
-    theme.getTheme();
+    theme.apply();
     expect(values).toEqual({ ...LIGHT, '--size': '18px' });
     expect(classes.has('ion-palette-dark')).toBe(false);
   });
@@ -52,7 +52,7 @@ describe('ThemeService', () => {
     ['sepia', LIGHT, false],
   ])('theme %j gives its palette', (nightMode, palette, dark) => {
     const { theme, values, classes } = setUp({ nightMode });
-    theme.getTheme();
+    theme.apply();
     expect(values).toMatchObject(palette);
     expect(classes.has('ion-palette-dark')).toBe(dark);
   });
@@ -66,7 +66,7 @@ describe('ThemeService', () => {
     ['', '22px'],
   ])('font size %j gives %s', (fontSize, size) => {
     const { theme, values } = setUp({ fontSize });
-    theme.getTheme();
+    theme.apply();
     expect(values['--size']).toBe(size);
   });
 

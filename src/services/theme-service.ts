@@ -30,6 +30,20 @@ export function textSizeFor(fontSize: string): string {
   return '22px';
 }
 
+/**
+ * Draws the two settings on the target: the palette's colours, the text size and the toolkit's
+ * dark class. The app's theme service and the screen painted before the app (src/early/) both
+ * draw by this one rule.
+ */
+export function applyTheme(target: StyleTarget, nightMode: string, fontSize: string): void {
+  const palette = paletteFor(nightMode);
+  for (const name of ['--theme', '--font', '--border'] as const) {
+    target.style.setProperty(name, palette[name]);
+  }
+  target.style.setProperty('--size', textSizeFor(fontSize));
+  target.classList.toggle(DARK_PALETTE_CLASS, nightMode === 'dark-theme');
+}
+
 export class ThemeService {
   private night = '';
   private size = '';
@@ -56,24 +70,20 @@ export class ThemeService {
     return this.size;
   }
 
-  getTheme(): void {
-    const palette = paletteFor(this.night);
-    for (const name of ['--theme', '--font', '--border'] as const) {
-      this.target.style.setProperty(name, palette[name]);
-    }
-    this.target.style.setProperty('--size', textSizeFor(this.size));
-    this.target.classList.toggle(DARK_PALETTE_CLASS, this.night === 'dark-theme');
+  /** Draws the stored theme and text size on the target. */
+  apply(): void {
+    applyTheme(this.target, this.night, this.size);
   }
 
-  // The store publishes inside its setter, so the field is current when getTheme runs.
+  // The store publishes inside its setter, so the field is current when apply runs.
   setFontSize(value: string): void {
     this.settings.setFontSize(value);
-    this.getTheme();
+    this.apply();
   }
 
   setNightMode(value: string): void {
     this.settings.setNightMode(value);
-    this.getTheme();
+    this.apply();
   }
 
   /** Removes this instance's two listeners; its fields stop following the store. */

@@ -1,5 +1,5 @@
 // The settings screen: the two choices it offers and what a choice does. The screen's own
-// theme controller writes each choice and redraws the app with it; the shown values follow
+// theme service writes each choice and redraws the app with it; the shown values follow
 // the settings store, so a refused write leaves them at the stored value.
 import { onScopeDispose } from 'vue';
 import { platform } from '../platform';
@@ -32,11 +32,11 @@ function defaultDeps(): SettingsDeps {
   return { settings: settingsService(), target: document.documentElement, log: platform().log };
 }
 
-/** Call from the screen's setup: its controller stops listening when the screen closes. */
+/** Call from the screen's setup: its theme service stops listening when the screen closes. */
 export function useSettings(deps: SettingsDeps = defaultDeps()) {
   const { settings, log } = deps;
-  const controller = new ThemeService(settings, deps.target);
-  onScopeDispose(() => controller.dispose());
+  const theme = new ThemeService(settings, deps.target);
+  onScopeDispose(() => theme.dispose());
 
   const fontSize = useHeld(settings.getFontSize());
   const nightMode = useHeld(settings.getNightMode());
@@ -45,12 +45,12 @@ export function useSettings(deps: SettingsDeps = defaultDeps()) {
   function choose(setting: Setting, chosen: unknown): string {
     const value = String(chosen);
     try {
-      if (setting === 'fontSize') controller.setFontSize(value);
-      else controller.setNightMode(value);
+      if (setting === 'fontSize') theme.setFontSize(value);
+      else theme.setNightMode(value);
     } catch (err) {
       log.error(`The ${setting} setting could not be saved:`, err);
     }
-    return controller[setting];
+    return theme[setting];
   }
 
   return { fontSize, nightMode, choose };

@@ -96,9 +96,9 @@ test.describe('month calendar', () => {
     await expect(grid(page).getByRole('columnheader')).toHaveText([
       'आइत',
       'सोम',
-      'मंगल',
+      'मङ्गल',
       'बुध',
-      'बिही',
+      'बिहि',
       'शुक्र',
       'शनि',
     ]);

@@ -3,7 +3,7 @@ import { createSiteConfig } from '../../services/site-config';
 import { hasIcon, iconFor } from './icons';
 
 describe('the icon table', () => {
-  const categoryIcons = createSiteConfig('http://s.example').CategoriesData.map((e) => e.icon);
+  const categoryIcons = createSiteConfig('http://s.example').categories.map((e) => e.icon);
 
   it('knows every name the segment bar and the pull to refresh use, including those the icon set dropped', () => {
     const names = [...categoryIcons, 'home', 'book', 'arrow-dropdown'];
