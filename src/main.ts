@@ -25,6 +25,7 @@ import {
 import { missingCodeService } from './services/missing-code';
 import { registerServiceWorker } from './app/service-worker';
 import { earlyLayer, removeEarlyLayer } from './early/early-layer';
+import { TOOLKIT_MODE } from './early/toolkit-look';
 import { afterNextPaint, whenIdle } from './schedule/after-paint';
 
 // The log first, so that a start-up that fails at any later step is reported.
@@ -57,7 +58,7 @@ function start(): void {
     root.guardUntilStarted();
     router.afterEach((to) => lifecycle.routeChanged(to.path));
 
-    const app = createApp(AppShell).use(IonicVue, { mode: 'md' }).use(router);
+    const app = createApp(AppShell).use(IonicVue, { mode: TOOLKIT_MODE }).use(router);
     // Browser tests reach the router to open screens and read route parameters.
     if (import.meta.env.VITE_E2E === '1') Object.assign(window, { __router: router });
     app.mount('#app');

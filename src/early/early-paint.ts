@@ -30,11 +30,7 @@ import {
   removeEarlyLayer,
 } from './early-layer';
 import { TITLE_PICTURE, firstScreen, type FirstScreenItem } from './first-screen';
-
-/** The menu button's icon, as the toolkit draws it. */
-const MENU_ICON = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z';
-
-const TOOLKIT_MODE = 'md';
+import { MENU_ICON, TOOLKIT_MODE } from './toolkit-look';
 
 type Children = Array<Node | string | undefined>;
 
@@ -123,8 +119,7 @@ function applyKeptTheme(read: (key: string) => string | null): void {
   const size = read(SETTING_KEYS.fontSize) ?? SETTING_DEFAULTS.fontSize;
   const root = document.documentElement;
   applyTheme(root, night, size);
-  // The toolkit's mode class, which it puts there at start ("md", the app's mode): the app's
-  // font comes with it.
+  // The toolkit's mode class, which it puts there at start: the app's font comes with it.
   root.classList.add(TOOLKIT_MODE);
 }
 

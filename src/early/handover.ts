@@ -3,13 +3,10 @@
 // visible, with the pictures that the painted screen showed decoded, and is taken down then.
 // Nothing moves: the two are drawn by one row rule and one set of styles.
 import { articleId } from '../services/article-fields';
+import { toolkitDrawn } from '../toolkit';
 import { TAPPED_ATTRIBUTE, TAPPED_AT_ATTRIBUTE, earlyLayer, removeEarlyLayer } from './early-layer';
 
 const ITEMS = '.featured, .news-row';
-
-interface Upgradable extends Element {
-  componentOnReady?: () => Promise<unknown>;
-}
 
 /** A picture of the painted screen that the reader sees: loaded, not failed. */
 const pictureShown = (img: HTMLImageElement | null) => !!img && img.complete && img.naturalWidth > 0;
@@ -72,10 +69,10 @@ export async function handOverEarlyPaint(
   if (!layer) return undefined;
   let givenUp = false;
   const caughtUpWith = async () => {
-    const bars = [...screen.querySelectorAll<Upgradable>('ion-header *, ion-footer *')];
-    await Promise.all(bars.map((bar) => bar.componentOnReady?.()));
+    // The bars' elements as the app has them now: buttons the segment bar adds later are out of view.
+    const bars = [...screen.querySelectorAll('ion-header *, ion-footer *')];
     await frameWhen(
-      () => caughtUp(layer, slide),
+      () => bars.every(toolkitDrawn) && caughtUp(layer, slide),
       () => givenUp,
     );
     // Decoded, a picture is in the very frame that shows it: the layer can go at once.

@@ -8,8 +8,8 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 const SETTLE_QUIET_MS = 150;
 /**
  * With scrollend events, a pager that has stood still this long on another slide than the one it
- * settled on, with no finger on it, has settled all the same: on a loaded machine the browser was
- * seen to leave out the scrollend of a move that had ended on its slide.
+ * settled on, with no finger on it, has settled all the same: a busy browser can leave out the
+ * scrollend of a move that has ended on its slide, and the pager must not wait for it for ever.
  */
 const MISSED_END_MS = 400;
 

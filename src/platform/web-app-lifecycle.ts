@@ -40,8 +40,11 @@ export class WebAppLifecycle implements AppLifecycle {
     if (document.readyState === 'loading') {
       await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
     }
-    // A test can hold the ready signal back with a promise set before the app loads.
-    await (window as Window & { __nuvakarReadyGate?: Promise<unknown> }).__nuvakarReadyGate;
+    // In a test build a test can hold the ready signal back with a promise set before the app
+    // loads; any other build has no such hook.
+    if (import.meta.env.VITE_E2E === '1') {
+      await (window as Window & { __nuvakarReadyGate?: Promise<unknown> }).__nuvakarReadyGate;
+    }
   }
 
   hideSplash(): void {

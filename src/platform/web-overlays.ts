@@ -4,6 +4,7 @@ import {
   defineIonAlert as defineAlert,
   defineIonLoading,
   defineIonToast as defineToast,
+  FOCUS_TRAP_OFF_CLASS,
   loadingController,
   toastController,
 } from '../toolkit';
@@ -20,7 +21,7 @@ whenIdle(() => {
 // An overlay that lets taps through (the class draws it with `pointer-events: none`, see
 // theme/app.css) must not act as a dialog either: it is announced as a busy indicator, the
 // toolkit's focus trap is off, and the screen under it stays in the accessibility tree.
-const PASS_THROUGH_CLASSES = ['loading-pass-through', 'ion-disable-focus-trap'];
+const PASS_THROUGH_CLASSES = ['loading-pass-through', FOCUS_TRAP_OFF_CLASS];
 const PASS_THROUGH_ATTRIBUTES = {
   role: 'progressbar',
   'aria-label': 'Loading',
@@ -113,11 +114,8 @@ export const ionicOverlays: Overlays = {
       const box = document.createElement('div');
       box.className = 'custom-spinner-box';
       container.append(box);
-      const wrapper =
-        loading.querySelector('.loading-wrapper') ??
-        loading.shadowRoot?.querySelector('.loading-wrapper') ??
-        loading;
-      wrapper.append(container);
+      // The toolkit draws the overlay's wrapper in its light DOM, where the app's styles reach it.
+      (loading.querySelector('.loading-wrapper') ?? loading).append(container);
     }
     await (blocking ? loading.present() : keepingFocus(() => loading.present()));
     return dismissable(loading);

@@ -8,3 +8,6 @@ export { defineCustomElement as defineIonLoading } from '@ionic/core/components/
 
 export const defineIonToast = definedOnDemand(() => import('@ionic/core/components/ion-toast.js'));
 export const defineIonAlert = definedOnDemand(() => import('@ionic/core/components/ion-alert.js'));
+
+/** On an overlay, turns off the toolkit's trap that keeps the keyboard's focus inside it. */
+export const FOCUS_TRAP_OFF_CLASS = 'ion-disable-focus-trap';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { IonSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { describe, expect, it, vi } from 'vitest';
 import { CENTRING_CALL, holdCentring } from './segment-centring';
 
@@ -34,9 +35,29 @@ describe('holding the segment centring', () => {
     expect(Object.hasOwn(plain, CENTRING_CALL)).toBe(false);
   });
 
-  it("is the installed toolkit's call, made as the segment loads", () => {
-    const segmentClass = IonSegment.prototype as unknown as Record<string, unknown>;
-    expect(typeof segmentClass[CENTRING_CALL]).toBe('function');
-    expect(String(segmentClass.componentDidLoad)).toContain(CENTRING_CALL);
+  it("holds the installed toolkit's segment, which centres through that call as it loads", async () => {
+    defineIonSegment();
+    defineIonSegmentButton();
+    const bar = Object.assign(document.createElement('ion-segment'), { scrollable: true, value: '2' });
+    for (const value of ['0', '1', '2']) {
+      bar.append(Object.assign(document.createElement('ion-segment-button'), { value }));
+    }
+    const scrolls: unknown[] = [];
+    bar.scrollTo = (options?: ScrollToOptions | number) => void scrolls.push(options);
+    document.body.append(bar);
+    // As the app does once the bar is mounted, before the toolkit has drawn it.
+    const release = holdCentring(bar);
+    const centring = bar as unknown as Record<string, (smooth?: boolean) => void>;
+    const held = centring[CENTRING_CALL]!;
+    const asked: unknown[][] = [];
+    centring[CENTRING_CALL] = (...args) => (asked.push(args), held(...args));
+
+    await vi.waitFor(() =>
+      expect(asked, 'the centring asked for as the segment loads').toContainEqual([false]),
+    );
+    expect(scrolls).toEqual([]);
+    release();
+    expect(scrolls).toEqual([expect.objectContaining({ behavior: 'instant' })]);
+    bar.remove();
   });
 });

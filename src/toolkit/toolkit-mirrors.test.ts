@@ -61,6 +61,13 @@ describe('the icon', () => {
     const drawn = (icon: Component) => renderToString(h(icon, props));
     expect(await drawn(copies.IonIcon)).toBe(await drawn(toolkit.IonIcon));
   });
+
+  it('reads the mode the installed toolkit was started in, where the toolkit keeps it', async () => {
+    createApp({ render: () => null }).use(toolkit.IonicVue, { mode: 'ios' });
+    const drawn = await renderToString(h(copies.IonIcon, { ios: 'i-star', md: 'm-star' }));
+    expect(drawn).toContain('i-star');
+    expect(drawn).toBe(await renderToString(h(toolkit.IonIcon, { ios: 'i-star', md: 'm-star' })));
+  });
 });
 
 describe('the back button', () => {

@@ -171,7 +171,7 @@ test.describe('installable app', () => {
     expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect(featuredTitle(again, 0)).toHaveText(latestTitle);
     await expect(again.locator('[data-slide="0"] [data-testid="news-row"]').first()).toBeVisible();
-    // The featured picture was seen in the first run: it comes from the worker's cache.
+    // The featured picture was shown in the first run: it comes from the worker's cache.
     const picture = featuredPicture(again);
     expect(await picture.getAttribute('src')).toBe(featuredSrc);
     await expect.poll(() => naturalWidth(picture)).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 // The installed app on nginx, under "/" and under "/app/": a second launch with no network
 // opens from the worker's precache with the kept lists, the bookmark, the settings and the
-// pictures seen; and a new version deployed under the same path reaches the reader at the
+// pictures shown before; and a new version deployed under the same path reaches the reader at the
 // next launch, while the open app keeps running the old one, every chunk of it included.
 import type { Locator, Page } from '@playwright/test';
 import { newWindowOffline } from '../support/offline';

@@ -1,6 +1,7 @@
-// What the app and the tests put on window for the browser tests, typed once. The app puts
-// `__router` there in a test build and waits on `__nuvakarReadyGate` when a test holds one;
-// everything else is a test's own recorder or switch, installed before the page's scripts run.
+// What the app and the tests put on window for the browser tests, typed once. A test build of
+// the app puts `__router` there and waits on `__nuvakarReadyGate` when a test holds one (other
+// builds do neither); everything else is a test's own recorder or switch, installed before the
+// page's scripts run.
 import type { Page } from '@playwright/test';
 import type { Router } from 'vue-router';
 import type { HookEvent } from './page-hooks';
@@ -9,7 +10,7 @@ import type { OverlayRecord } from './recorders';
 export interface TestHooks {
   /** The app's router (a test build only). */
   __router: Router;
-  /** The start waits for it when a test has put it there; `__openGate` and `__failStart` settle it. */
+  /** A test build's start waits for it when a test has put it there; `__openGate`/`__failStart` settle it. */
   __nuvakarReadyGate: Promise<unknown>;
   __openGate: (value?: unknown) => void;
   __failStart: (e: Error) => void;
