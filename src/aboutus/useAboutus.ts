@@ -6,6 +6,7 @@ import type { Dismissable, Overlays } from '../platform/overlays';
 import { onConnectionBack } from '../services/connection-return';
 import { newsService, type NewsService } from '../services/news-service';
 import { oneAtATime } from '../schedule/one-at-a-time';
+import { retryOnce } from '../schedule/retry-once';
 
 export interface AboutusDeps {
   news: Pick<NewsService, 'Aboutus'>;
@@ -39,7 +40,7 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
 
   let open = true;
   // One ask at a time, its retry included: a return of the connection while it is on its way asks nothing.
-  const ask = oneAtATime(() => showAboutus(0));
+  const ask = oneAtATime(showAboutus);
   const stopListening = deps.onConnectionBack(() => {
     if (about_content.value === null) void ask();
   });
@@ -48,18 +49,21 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
     stopListening();
   });
 
-  async function showAboutus(attempt: number): Promise<void> {
+  /** One fetch of the page, under an overlay of its own; fails when no page text came. */
+  async function fetchUnderOverlay(): Promise<void> {
     const overlay: Dismissable | undefined = await overlays
       .loading({ customSpinner: true, blocking: true })
       .catch(() => undefined);
     try {
       about_content.value = contentOf(await news.Aboutus());
-    } catch {
-      // One retry, then nothing: the screen keeps its logo alone. A screen already closed does not retry.
-      if (attempt === 0 && open) return showAboutus(1);
     } finally {
       void overlay?.dismiss();
     }
+  }
+
+  // One retry, then nothing: the screen keeps its logo alone. A screen already closed does not retry.
+  function showAboutus(): Promise<void> {
+    return retryOnce(fetchUnderOverlay, () => open).catch(() => undefined);
   }
 
   void ask();

@@ -8,9 +8,9 @@ import { ValueHolder, type Listenable } from '../services/value-holder';
 
 export interface MenuDate {
   /** Today in BS; none until the first load has run, and none outside the converter's range. */
-  DateNp: BsDateRecord | null;
+  bs: BsDateRecord | null;
   /** Today in English, e.g. "Fri Dec 19 2025". */
-  DateEng: string;
+  english: string;
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -24,13 +24,13 @@ export function englishDateText(now: Date): string {
 }
 
 export class MenuDateService {
-  private readonly held = new ValueHolder<MenuDate>({ DateNp: null, DateEng: '' });
+  private readonly held = new ValueHolder<MenuDate>({ bs: null, english: '' });
   /** Each call supersedes the ones before it, so a slow earlier call cannot overwrite a later date. */
   private latestCall = 0;
 
   constructor(private readonly log: Log) {}
 
-  /** Read by the side menu; written only by getDate. */
+  /** Read by the side menu; written only by workOutToday. */
   get today(): Listenable<MenuDate> {
     return this.held.view();
   }
@@ -40,7 +40,7 @@ export class MenuDateService {
    * (after 14 April 2036) leaves no BS date, so the menu shows no date line, and the
    * caller's first load carries on.
    */
-  async getDate(now: Date = new Date()): Promise<void> {
+  async workOutToday(now: Date = new Date()): Promise<void> {
     const call = ++this.latestCall;
     const english = englishDateText(now);
     let bs: BsDateRecord | null = null;
@@ -51,7 +51,7 @@ export class MenuDateService {
       if (!(error instanceof RangeError)) this.log.error("Today's date could not be worked out:", error);
     }
     if (call !== this.latestCall) return;
-    this.held.set({ DateNp: bs, DateEng: english });
+    this.held.set({ bs, english });
   }
 }
 
