@@ -1,6 +1,7 @@
 // Today's date for the side menu's date line, computed at each first load of the
-// home screen (with or without a network). The converter is loaded on first use
-// so that it stays out of the first screen's code; the line appears once it is in.
+// home screen (with or without a network). This code and the converter are loaded on
+// first use so that they stay out of the first screen's code; the line appears once
+// they are in.
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { BsDateRecord } from '../services/calendar-converter';

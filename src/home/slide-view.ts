@@ -12,12 +12,9 @@ import { afterNextPaint } from '../schedule/after-paint';
 import { FIRST_SCREEN_ROWS } from '../early/early-layer';
 import { hasItems, type Slide } from './home-state';
 
-/** Whether slide u is in the drawing window while the reader is on slide k. */
-export const inDrawingWindow = (k: number, u: number): boolean => k - 1 <= u && u <= k + 1;
-
-/** Draws the slides of the window around slide k, and only those. */
+/** Draws the slides of the window around slide k (it and its neighbours), and only those. */
 export function drawWindowAround(slides: readonly Pick<Slide, 'drawn'>[], k: number): void {
-  slides.forEach((slide, u) => (slide.drawn = inDrawingWindow(k, u)));
+  slides.forEach((slide, u) => (slide.drawn = k - 1 <= u && u <= k + 1));
 }
 
 const FIRST_ROWS = FIRST_SCREEN_ROWS;

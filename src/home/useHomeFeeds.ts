@@ -11,7 +11,6 @@ import { onConnectionBack } from '../services/connection-return';
 import { articleId } from '../services/article-fields';
 import { newsService, type NewsItem } from '../services/news-service';
 import { siteConfig, type SiteConfig } from '../services/site-config';
-import { menuDateService } from './menu-date';
 import { afterNextPaint } from '../schedule/after-paint';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 import {
@@ -62,6 +61,8 @@ export interface HomeView {
 
 // The bookmarks and their database load with the first visit to their slide.
 const bookmarksSlide = () => import('./bookmarks-slide');
+// The side menu's date line is worked out after the first screen (see firstLoad), with its code.
+const menuDate = () => import('./menu-date');
 
 function defaultDeps(): HomeFeedsDeps {
   const router = useRouter();
@@ -74,7 +75,7 @@ function defaultDeps(): HomeFeedsDeps {
     log,
     timers,
     setNavcolor,
-    workOutDate: () => menuDateService().workOutToday(),
+    workOutDate: () => menuDate().then((date) => date.menuDateService().workOutToday()),
     reloadBookmarks: (state) => bookmarksSlide().then((slide) => slide.reloadBookmarks(state)),
     followBookmarks: (run) =>
       void bookmarksSlide()
