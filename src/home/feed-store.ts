@@ -103,40 +103,33 @@ function follow(
   );
 }
 
-const askLatest = ({ state, deps }: FeedStore) =>
-  counted(
-    state.slides[0],
-    follow(
-      state.slides[0],
-      retryOnce(() => deps.news.LatestNews()),
-    ),
-  );
-const askPopular = ({ state, deps }: FeedStore) =>
-  follow(
-    state.popular,
-    retryOnce(() => deps.news.PopularNews()),
-  );
-const askHot = ({ state, deps }: FeedStore) =>
-  follow(
-    state.hot,
-    retryOnce(() => deps.news.HotNews()),
-  );
+function askLatest({ state, deps }: FeedStore): Promise<boolean> {
+  const slide = state.slides[0];
+  const answer = retryOnce(() => deps.news.LatestNews());
+  return counted(slide, follow(slide, answer));
+}
+
+function askPopular({ state, deps }: FeedStore): Promise<boolean> {
+  const answer = retryOnce(() => deps.news.PopularNews());
+  return follow(state.popular, answer);
+}
+
+function askHot({ state, deps }: FeedStore): Promise<boolean> {
+  const answer = retryOnce(() => deps.news.HotNews());
+  return follow(state.hot, answer);
+}
 
 function askCategory({ state, deps }: FeedStore, k: number): Promise<boolean> {
   const slide = state.slides[k];
   const { catid } = state.categories[k - 1];
-  const placeOrHold = (list: readonly NewsItem[]) => {
-    // A list that arrives while its slide is shown empty fills it at once.
-    if (state.shownSlide === k && slide.list === null) slide.list = list;
-    else slide.prefetched = list;
-  };
+  const answer = retryOnce(() => deps.news.getCategory(catid));
   return counted(
     slide,
-    follow(
-      slide,
-      retryOnce(() => deps.news.getCategory(catid)),
-      placeOrHold,
-    ),
+    follow(slide, answer, (list) => {
+      // A list that arrives while its slide is shown empty fills it at once.
+      if (state.shownSlide === k && slide.list === null) slide.list = list;
+      else slide.prefetched = list;
+    }),
   );
 }
 
@@ -192,10 +185,8 @@ export function refreshCategory({ state, deps, startOver }: FeedStore, k: number
     slide.list = list;
     startOver(k);
   });
-  void counted(
-    slide,
-    placed.then((came) => void (came || deps.log.info('Cannot Synch'))),
-  );
+  const logged = placed.then((came) => void (came || deps.log.info('Cannot Synch')));
+  void counted(slide, logged);
 }
 
 /** On a visit to a category's slide: the list fetched for it before, when it shows none. */

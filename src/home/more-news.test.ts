@@ -3,32 +3,32 @@ import type { NewsItem } from '../services/news-service';
 import { homeScreen, item, settle, shown, type HomeScreen } from '../test-support/home-screen';
 import type { MoreButton } from './home-state';
 
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const page = (...list: Array<number | string>) => list.map((id) => ({ ...item(0), id }) as NewsItem);
+const K = 3; // catid 35
+
+/**
+ * Slide 3 shown with its first fifteen (ids 1 to 15); every longer page is asked of `pages`
+ * (each a list, an error or a promise the test settles), else it is the feed's first `count`.
+ */
+async function onCategory(pages: Array<NewsItem[] | Error | Promise<NewsItem[]>> = []) {
+  const s = homeScreen();
+  const asked: number[] = [];
+  s.deps.news.getCategory = (_catid, count) => {
+    if (count === undefined) return Promise.resolve(page(...ids(1, 15)));
+    asked.push(count);
+    const next = pages.shift() ?? page(...ids(1, count));
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+  s.feeds.firstLoad();
+  await settle();
+  s.feeds.slideSettled(K);
+  expect(shown(s, K)).toEqual(ids(1, 15));
+  return { ...s, asked };
+}
+const toasts = (s: HomeScreen) => s.overlays.toasts.map((t) => t.options);
+
 describe('more of a category', () => {
-  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-  const page = (...list: Array<number | string>) => list.map((id) => ({ ...item(0), id }) as NewsItem);
-  const K = 3; // catid 35
-
-  /**
-   * Slide 3 shown with its first fifteen (ids 1 to 15); every longer page is asked of `pages`
-   * (each a list, an error or a promise the test settles), else it is the feed's first `count`.
-   */
-  async function onCategory(pages: Array<NewsItem[] | Error | Promise<NewsItem[]>> = []) {
-    const s = homeScreen();
-    const asked: number[] = [];
-    s.deps.news.getCategory = (_catid, count) => {
-      if (count === undefined) return Promise.resolve(page(...ids(1, 15)));
-      asked.push(count);
-      const next = pages.shift() ?? page(...ids(1, count));
-      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-    };
-    s.feeds.firstLoad();
-    await settle();
-    s.feeds.slideSettled(K);
-    expect(shown(s, K)).toEqual(ids(1, 15));
-    return { ...s, asked };
-  }
-  const toasts = (s: HomeScreen) => s.overlays.toasts.map((t) => t.options);
-
   it.each<[string, NewsItem[] | Error, Array<number | string>, MoreButton]>([
     ['appends the next fifteen', page(...ids(1, 30)), ids(1, 30), 'ready'],
     [
@@ -81,6 +81,25 @@ describe('more of a category', () => {
     expect(s.feeds.moreButton(K)).toBe('ready');
   });
 
+  it('is offered on category slides with a list only', async () => {
+    const s = await onCategory();
+    s.state.slides[4].list = [];
+    expect([0, 1, K, 4, 5, 11, 12].map((k) => s.feeds.moreButton(k))).toEqual([
+      null,
+      null, // entered never, so still in its prefetch slot
+      'ready',
+      null,
+      null,
+      null,
+      null,
+    ]);
+    await s.feeds.loadMore(0);
+    await s.feeds.loadMore(12);
+    expect(s.asked).toEqual([]);
+  });
+});
+
+describe('a pull on a category that shows more', () => {
   it('a pull starts the slide again at fifteen, dropping an answer asked for before it', async () => {
     let release!: (list: NewsItem[]) => void;
     const s = await onCategory([page(...ids(1, 30)), new Promise((resolve) => (release = resolve))]);
@@ -109,22 +128,5 @@ describe('more of a category', () => {
     expect(shown(s, K)).toEqual(ids(1, 30));
     await s.feeds.loadMore(K);
     expect(s.asked).toEqual([30, 45]);
-  });
-
-  it('is offered on category slides with a list only', async () => {
-    const s = await onCategory();
-    s.state.slides[4].list = [];
-    expect([0, 1, K, 4, 5, 11, 12].map((k) => s.feeds.moreButton(k))).toEqual([
-      null,
-      null, // entered never, so still in its prefetch slot
-      'ready',
-      null,
-      null,
-      null,
-      null,
-    ]);
-    await s.feeds.loadMore(0);
-    await s.feeds.loadMore(12);
-    expect(s.asked).toEqual([]);
   });
 });
