@@ -163,8 +163,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
       goToSlide(0);
       view?.closeMenu();
     },
-    refreshOnPull: (control: RefreshControl, k: number) =>
-      refreshThenClose(control, { log: deps.log, timers: deps.timers }, () => refresh(k)),
+    refreshOnPull: (control: RefreshControl, k: number) => refreshThenClose(control, deps, () => refresh(k)),
     /** Opens the article of a row; a record whose id names no article (no list holds one) opens nothing. */
     openArticle(item: NewsItem): void {
       const id = articleId(item.id);
