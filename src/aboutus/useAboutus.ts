@@ -7,6 +7,7 @@ import { isPlainRecord } from '../services/article-record';
 import { onConnectionBack } from '../services/connection-return';
 import { newsService, type NewsService } from '../services/news-service';
 import { oneAtATime } from '../schedule/one-at-a-time';
+import { retryOnce } from '../schedule/retry-once';
 
 export interface AboutusDeps {
   news: Pick<NewsService, 'fetchAboutPage'>;
@@ -39,7 +40,7 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
 
   let open = true;
   // One ask at a time, its retry included: a return of the connection while it is on its way asks nothing.
-  const ask = oneAtATime(() => fetchPage(0));
+  const ask = oneAtATime(fetchPage);
   const stopListening = deps.onConnectionBack(() => {
     if (pageMarkup.value === null) void ask();
   });
@@ -48,18 +49,21 @@ export function useAboutus(deps: AboutusDeps = defaultDeps()) {
     stopListening();
   });
 
-  async function fetchPage(attempt: number): Promise<void> {
+  /** One fetch of the page, under an overlay of its own; fails when no page text came. */
+  async function fetchUnderOverlay(): Promise<void> {
     const overlay: Dismissable | undefined = await overlays
       .loading({ customSpinner: true, blocking: true })
       .catch(() => undefined);
     try {
       pageMarkup.value = contentOf(await news.fetchAboutPage());
-    } catch {
-      // One retry, then nothing: the screen keeps its logo alone. A screen already closed does not retry.
-      if (attempt === 0 && open) return fetchPage(1);
     } finally {
       void overlay?.dismiss();
     }
+  }
+
+  // One retry, then nothing: the screen keeps its logo alone. A screen already closed does not retry.
+  function fetchPage(): Promise<void> {
+    return retryOnce(fetchUnderOverlay, () => open).catch(() => undefined);
   }
 
   void ask();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseCachedList } from '../home/useHomeFeeds';
+import { keptNewsList } from '../home/feed-store';
 import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 import { firstScreen } from './first-screen';
 import { tappedArticle } from './handover';
@@ -15,7 +15,7 @@ const record = (id: unknown, extra: Record<string, unknown> = {}) => ({
 
 /** The ids of the items the home screen shows first from a kept text: featured, then rows. */
 function homeShows(text: string | null, rows: number): string[] | undefined {
-  const list = parseCachedList(text, 10);
+  const list = keptNewsList(text, 10);
   return list && list.length > 0 ? list.slice(0, rows + 1).map((item) => String(item.id)) : undefined;
 }
 
@@ -66,7 +66,7 @@ describe('firstScreen', () => {
       ['12', 1],
       ['12', 2],
     ]);
-    const home = parseCachedList(text, 10);
+    const home = keptNewsList(text, 10);
     expect(items.map(({ id, at }) => tappedArticle(home, { id, at: String(at) }))).toEqual(home);
     // A list replaced since it was painted opens nothing rather than another article.
     expect(tappedArticle(home, { id: '5', at: '1' })).toBeUndefined();

@@ -1,8 +1,8 @@
-// Which kept articles the first screen shows, and how each reads: the rules the home screen
-// applies to the kept latest list (src/home/useHomeFeeds.ts parseCachedList), for the screen
-// painted before the app has loaded. Plain functions, for the early script to carry.
+// Which kept articles the first screen shows, and how each reads: the kept latest list read by
+// the home screen's rule (keptList), for the screen painted before the app has loaded. Plain
+// functions, for the early script to carry.
 import { articleId } from '../services/article-fields';
-import { isPlainRecord } from '../services/article-record';
+import { keptList } from '../services/kept-list';
 import { keptReadIds } from '../services/read-ids';
 import { rowContent, type RowContent } from '../ui/article/row-content';
 import { FIRST_SCREEN_ROWS } from './early-layer';
@@ -39,21 +39,11 @@ export function firstScreen(
   rows = FIRST_SCREEN_ROWS,
   readText: string | null = null,
 ): FirstScreen | undefined {
-  if (keptText === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(keptText);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value) || !value.every(isPlainRecord)) return undefined;
   const read = new Set(keptReadIds(readText));
-  const shown: FirstScreenItem[] = [];
-  for (const record of value) {
-    if (shown.length > rows) break;
-    const id = articleId(record.id);
-    if (id !== undefined) shown.push({ ...rowContent(record), id, at: shown.length, read: read.has(id) });
-  }
-  const [featured, ...rest] = shown;
+  // keptList keeps only the records with a usable id.
+  const [featured, ...rest] = (keptList(keptText, rows + 1) ?? []).map((record, at): FirstScreenItem => {
+    const id = articleId(record.id)!;
+    return { ...rowContent(record), id, at, read: read.has(id) };
+  });
   return featured && { featured, rows: rest };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AdSlot } from '../services/news-service';
 import type { AdSlots } from './home-state';
-import { adEntryFrom, bannerAddress, getAd } from './ads';
+import { adEntryFrom, bannerAddress, fillAdSlots } from './ads';
 
 describe('reading an advertisement record', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('reading an advertisement record', () => {
   });
 });
 
-describe('getAd', () => {
+describe('fillAdSlots', () => {
   const shown: AdSlots = {
     below_menu: ['http://ad/1', 'old-top.png'],
     homepage_below_featured: ['http://ad/2', 'old-low.png'],
@@ -53,7 +53,7 @@ describe('getAd', () => {
     const asked: AdSlot[] = [];
     const answers: Record<AdSlot, (v: unknown) => void> = {} as never;
     const ads: AdSlots = { below_menu: null, homepage_below_featured: null };
-    const done = getAd(ads, (slot) => {
+    const done = fillAdSlots(ads, (slot) => {
       asked.push(slot);
       return new Promise((resolve) => (answers[slot] = resolve));
     });
@@ -76,13 +76,13 @@ describe('getAd', () => {
     ['an answer that is not a record', () => Promise.resolve('<html>oops')],
   ])('on a later call, %s keeps the banners shown before, silently', async (_, fetchAd) => {
     const ads: AdSlots = { ...shown };
-    await expect(getAd(ads, fetchAd as (slot: AdSlot) => Promise<unknown>)).resolves.toBeUndefined();
+    await expect(fillAdSlots(ads, fetchAd as (slot: AdSlot) => Promise<unknown>)).resolves.toBeUndefined();
     expect(ads).toEqual(shown);
   });
 
   it('a later answer that names a picture replaces the banner', async () => {
     const ads: AdSlots = { ...shown };
-    await getAd(ads, (slot) =>
+    await fillAdSlots(ads, (slot) =>
       Promise.resolve(slot === 'below_menu' ? { data: 'new.png', link: 'http://ad/3' } : {}),
     );
     expect(ads).toEqual({ ...shown, below_menu: ['http://ad/3', 'new.png'] });

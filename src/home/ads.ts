@@ -18,7 +18,7 @@ export function bannerAddress(apiDomain: string, entry: AdEntry): string {
 }
 
 /** Asks for both slots at once; each answer fills only its own slot. Never rejects. */
-export function getAd(ads: AdSlots, fetchAd: (slot: AdSlot) => Promise<unknown>): Promise<void> {
+export function fillAdSlots(ads: AdSlots, fetchAd: (slot: AdSlot) => Promise<unknown>): Promise<void> {
   const asks = AD_SLOTS.map((slot) => {
     let answer: Promise<unknown>;
     try {
@@ -38,6 +38,6 @@ export function getAd(ads: AdSlots, fetchAd: (slot: AdSlot) => Promise<unknown>)
 }
 
 /** Opens the advertiser's address in the system browser; the opener takes http(s) addresses only. */
-export function openAds(link: string): void {
+export function openAdvertiser(link: string): void {
   platform().external.open(link);
 }

@@ -3,7 +3,12 @@ import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
 import { memoryBookmarkStore } from '../test-support/bookmark-store-memory';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
-import { NO_BOOKMARKS, readLater, type BookmarksSlideDeps, type BookmarkSlideState } from './bookmarks-slide';
+import {
+  NO_BOOKMARKS,
+  reloadBookmarks,
+  type BookmarksSlideDeps,
+  type BookmarkSlideState,
+} from './bookmarks-slide';
 import { BOOKMARK_SLIDE, SLIDE_COUNT } from './home-state';
 import type { NewsItem } from '../services/news-service';
 
@@ -17,8 +22,10 @@ const article = (id: number) => ({
 });
 
 function slideState(): BookmarkSlideState {
-  return { categories: Array.from({ length: SLIDE_COUNT }, () => null), error: null };
+  return { slides: Array.from({ length: SLIDE_COUNT }, () => ({ list: null })), notice: null };
 }
+
+const bookmarksShown = (state: BookmarkSlideState) => state.slides[BOOKMARK_SLIDE].list;
 
 function deps(bookmarks: BookmarksSlideDeps['bookmarks']) {
   const overlays = new OverlayRecorder();
@@ -31,18 +38,18 @@ function deps(bookmarks: BookmarksSlideDeps['bookmarks']) {
   return { d, overlays, errors };
 }
 
-describe('readLater', () => {
+describe('reloadBookmarks', () => {
   it('lists the bookmarks saved A, B, C as C, B, A, dimming nothing', async () => {
     const { store } = await memoryBookmarkStore();
     for (const id of [1, 2, 3]) await store.toggle(article(id), 'news');
     const state = slideState();
     const { d, overlays } = deps(store);
-    await readLater(state, d);
-    const list = state.categories[BOOKMARK_SLIDE] as NewsItem[];
+    await reloadBookmarks(state, d);
+    const list = bookmarksShown(state) as NewsItem[];
     expect(list.map((item) => item.id)).toEqual([3, 2, 1]);
     expect(list[0]).toMatchObject({ title: 'शीर्षक 3', thumbnail: article(3).thumbnail });
     expect(list[0].created_).not.toBe('');
-    expect(state.error).toBeNull();
+    expect(state.notice).toBeNull();
     expect(overlays.loadings).toEqual([]);
   });
 
@@ -50,17 +57,17 @@ describe('readLater', () => {
     const { store } = await memoryBookmarkStore();
     const state = slideState();
     const { d, overlays } = deps(store);
-    await readLater(state, d);
-    expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([null, NO_BOOKMARKS]);
+    await reloadBookmarks(state, d);
+    expect([bookmarksShown(state), state.notice]).toEqual([null, NO_BOOKMARKS]);
 
     await store.toggle(article(9), 'news');
-    state.error = null;
-    await readLater(state, d);
-    expect(state.categories[BOOKMARK_SLIDE]).toHaveLength(1);
+    state.notice = null;
+    await reloadBookmarks(state, d);
+    expect(bookmarksShown(state)).toHaveLength(1);
     await store.toggle(article(9), 'news');
-    state.error = null;
-    await readLater(state, d);
-    expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([null, NO_BOOKMARKS]);
+    state.notice = null;
+    await reloadBookmarks(state, d);
+    expect([bookmarksShown(state), state.notice]).toEqual([null, NO_BOOKMARKS]);
     expect(overlays.loadings).toEqual([]);
   });
 
@@ -81,10 +88,10 @@ describe('readLater', () => {
   ])('a failed read keeps the list: %s', async (_, err, toasts, message) => {
     for (const shown of [null, [article(1) as unknown as NewsItem]]) {
       const state = slideState();
-      state.categories[BOOKMARK_SLIDE] = shown;
+      state.slides[BOOKMARK_SLIDE].list = shown;
       const { d, overlays } = deps({ list: () => Promise.reject(err) });
-      await expect(readLater(state, d)).resolves.toBeUndefined();
-      expect([state.categories[BOOKMARK_SLIDE], state.error]).toEqual([shown, message]);
+      await expect(reloadBookmarks(state, d)).resolves.toBeUndefined();
+      expect([bookmarksShown(state), state.notice]).toEqual([shown, message]);
       expect(overlays.toasts.map((t) => t.options)).toEqual(toasts);
       expect(overlays.loadings).toEqual([]);
     }
@@ -101,12 +108,12 @@ describe('readLater', () => {
     '%s: the message is for slide 12 only, not for a slide the reader moved on to',
     async (_, store, message) => {
       const { d } = deps(await store());
-      const state = { ...slideState(), index: BOOKMARK_SLIDE };
-      await readLater(state, d);
-      expect(state.error).toBe(message);
-      const moved = { ...slideState(), index: 3 };
-      await readLater(moved, d);
-      expect(moved.error).toBeNull();
+      const state = { ...slideState(), shownSlide: BOOKMARK_SLIDE };
+      await reloadBookmarks(state, d);
+      expect(state.notice).toBe(message);
+      const moved = { ...slideState(), shownSlide: 3 };
+      await reloadBookmarks(moved, d);
+      expect(moved.notice).toBeNull();
     },
   );
 });

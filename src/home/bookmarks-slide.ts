@@ -1,5 +1,5 @@
 // The bookmarks page (slide 12): reloads the bookmark list from the database into
-// its slot, the bookmark saved last first. It reads the device only, never the network.
+// its slide, the bookmark saved last first. It reads the device only, never the network.
 import { markRaw } from 'vue';
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
@@ -13,11 +13,11 @@ import {
   type BookmarkStore,
 } from '../services/bookmark-store';
 import type { NewsItem } from '../services/news-service';
-import type { HomeState } from './home-state';
-import { BOOKMARK_SLIDE } from './home-state';
+import { BOOKMARK_SLIDE, type HomeState, type Slide } from './home-state';
 
-/** What reloading the bookmarks may touch: slot 12 and the empty view's message. */
-export type BookmarkSlideState = Pick<HomeState, 'categories' | 'error'> & Partial<Pick<HomeState, 'index'>>;
+/** What reloading the bookmarks may touch: slide 12's list and the empty view's notice. */
+export type BookmarkSlideState = { slides: Pick<Slide, 'list'>[] } & Pick<HomeState, 'notice'> &
+  Partial<Pick<HomeState, 'shownSlide'>>;
 
 export const NO_BOOKMARKS = 'No any BookMark saved !!';
 const BUSY_TOAST_MS = 3000;
@@ -33,11 +33,11 @@ function defaultDeps(): BookmarksSlideDeps {
   return { bookmarks: bookmarkStore(), overlays, log };
 }
 
-/** Puts the empty view's message up, unless the reader has moved on to another slide. */
-function showMessage(state: BookmarkSlideState, message: string): void {
-  // The message is shared by every slide: an answer that arrives after the
+/** Puts the empty view's notice up, unless the reader has moved on to another slide. */
+function showNotice(state: BookmarkSlideState, notice: string): void {
+  // The notice is shared by every slide: an answer that arrives after the
   // reader moved on must not show it on another one.
-  if (state.index === undefined || state.index === BOOKMARK_SLIDE) state.error = message;
+  if (state.shownSlide === undefined || state.shownSlide === BOOKMARK_SLIDE) state.notice = notice;
 }
 
 /**
@@ -45,7 +45,7 @@ function showMessage(state: BookmarkSlideState, message: string): void {
  * one that cannot open in this browser says so in the empty view, where the slide would
  * otherwise wait for ever.
  */
-export async function readLater(
+export async function reloadBookmarks(
   state: BookmarkSlideState,
   deps: BookmarksSlideDeps = defaultDeps(),
 ): Promise<void> {
@@ -60,17 +60,17 @@ export async function readLater(
         .catch(() => undefined);
     } else {
       log.error('The bookmarks could not be read:', err);
-      if (err instanceof SqlUnavailableError) showMessage(state, BOOKMARKS_UNAVAILABLE_MESSAGE);
+      if (err instanceof SqlUnavailableError) showNotice(state, BOOKMARKS_UNAVAILABLE_MESSAGE);
     }
     return;
   }
   if (list.length === 0) {
-    showMessage(state, NO_BOOKMARKS);
-    state.categories[BOOKMARK_SLIDE] = null;
+    showNotice(state, NO_BOOKMARKS);
+    state.slides[BOOKMARK_SLIDE].list = null;
     return;
   }
   // A bookmark record has the display fields of an article; the slide shows it as one.
-  state.categories[BOOKMARK_SLIDE] = markRaw([...list].reverse() as unknown as NewsItem[]);
+  state.slides[BOOKMARK_SLIDE].list = markRaw([...list].reverse() as unknown as NewsItem[]);
 }
 
 /** Calls `run` after each bookmark saved or removed. */

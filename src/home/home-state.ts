@@ -1,5 +1,5 @@
-// The home screen's state: one plain object for the whole run, read by the
-// templates and written only by the screen's operations.
+// The home screen's state: one plain object for the whole run, one record per slide, read by the
+// templates and written only by the screen's operations (useHomeFeeds.ts, feed-store.ts).
 import type { AdSlot, NewsItem } from '../services/news-service';
 import type { CategoryEntry } from '../services/site-config';
 import { LATEST_HEADING } from '../early/early-layer';
@@ -10,7 +10,6 @@ export const SLIDE_COUNT = 13;
 export const BOOKMARK_SLIDE = 12;
 export const BOOKMARK_HEADING = 'बुकमार्क';
 
-export type Display = 'block' | 'none';
 /** An article list, or null while the slot is empty. */
 export type NewsList = readonly NewsItem[] | null;
 /** A filled advertisement slot: the link a tap opens, the picture's path under the site's storage. */
@@ -21,6 +20,10 @@ export type AdSlots = Record<AdSlot, AdEntry | null>;
 export const MORE_NEWS_PAGES = 4;
 export const MORE_NEWS_LABEL = 'थप समाचार हेर्नुहोस्';
 export const MORE_NEWS_FAILED = 'Could not load more news.';
+
+export const NO_CONNECTION_TOAST = 'No Internet Connection';
+/** What a category slide says after a start without a connection, until one returns. */
+export const NO_CONNECTION_NOTICE = 'No Internet connection !!!';
 
 /** How far a category slide's list reaches into its feed, and whether it can reach further. */
 export interface MoreNews {
@@ -36,56 +39,71 @@ export const firstPage = (): MoreNews => ({ pages: 1, loading: false, ended: fal
 /** What a category slide's "more" button shows: its label, its spinner, or no button at all. */
 export type MoreButton = 'ready' | 'loading' | null;
 
+/** A list of the site's and how its last fetch went. */
+export interface Feed {
+  list: NewsList;
+  /** The last fetch of the list failed, its retry included. */
+  failed: boolean;
+}
+
+/** One slide of the pager: 0 the latest news, 1 to 11 the categories, 12 the bookmarks. */
+export interface Slide extends Feed {
+  /** Requests for its list on their way (a read of the device, for the bookmarks). */
+  pending: number;
+  /** A category's list fetched before the reader came to the slide, waiting for that visit. */
+  prefetched: NewsList;
+  /** How far its list reaches into its feed; only the category slides ask for more. */
+  more: MoreNews;
+  /** In the drawing window (the slide the reader is on and its neighbours): its content is drawn. */
+  drawn: boolean;
+}
+
 export interface HomeState {
-  CatData: readonly CategoryEntry[];
-  /** One slot per slide: 0 latest, 1 to 11 the categories, 12 the bookmarks. */
-  categories: NewsList[];
-  /** Prefetched category lists by the entry's sid, waiting for their slide. */
-  temp: NewsList[];
-  popularNewsdata: NewsList;
-  hotNewsdata: NewsList;
-  slidevisible: Display[];
-  f_visible: Display;
-  status: boolean;
-  load: boolean;
-  index: number;
+  /** The category slides' entries, slide k showing entry k - 1. */
+  categories: readonly CategoryEntry[];
+  slides: Slide[];
+  /** The popular and hot lists, drawn at the end of slide 0. */
+  popular: Feed;
+  hot: Feed;
+  /** The slide the reader is on. */
+  shownSlide: number;
+  /** Slide 0 draws the popular and hot lists after its own: while it is the slide settled on. */
+  popularAndHotShown: boolean;
   heading: string;
-  error: string | null;
-  /** Per slide: the last fetch of its list failed, retry and all. */
-  failed: boolean[];
-  /** Per slide: how many requests for its list are on their way (a read of the device, for the bookmarks). */
-  asking: number[];
-  /** The last fetch of the popular or the hot list failed: a pull on slide 0 asks again. */
-  popularFailed: boolean;
-  hotFailed: boolean;
+  /** What a slide with nothing to show says instead of its own message, when set. */
+  notice: string | null;
+  /** The start's requests have gone out: at a first load with a connection, or at its return. */
+  everythingAsked: boolean;
+  /** The next entry to the screen runs the first load. */
+  firstLoadDue: boolean;
   ads: AdSlots;
   /** Both advertisement slots have been answered (filled or not) or have failed. */
   adsAnswered: boolean;
-  /** Per slide; only the category slides (1 to 11) ask for more. */
-  more: MoreNews[];
 }
+
+const newSlide = (): Slide => ({
+  list: null,
+  failed: false,
+  pending: 0,
+  prefetched: null,
+  more: firstPage(),
+  drawn: true,
+});
 
 export function createHomeState(categories: readonly CategoryEntry[]): HomeState {
   return {
-    CatData: categories,
-    categories: Array.from({ length: SLIDE_COUNT }, () => null),
-    temp: Array.from({ length: categories.length }, () => null),
-    popularNewsdata: null,
-    hotNewsdata: null,
-    slidevisible: Array.from({ length: SLIDE_COUNT }, () => 'block'),
-    f_visible: 'block',
-    status: false,
-    load: true,
-    index: 0,
+    categories,
+    slides: Array.from({ length: SLIDE_COUNT }, newSlide),
+    popular: { list: null, failed: false },
+    hot: { list: null, failed: false },
+    shownSlide: 0,
+    popularAndHotShown: true,
     heading: LATEST_HEADING,
-    error: null,
-    failed: Array.from({ length: SLIDE_COUNT }, () => false),
-    asking: Array.from({ length: SLIDE_COUNT }, () => 0),
-    popularFailed: false,
-    hotFailed: false,
+    notice: null,
+    everythingAsked: false,
+    firstLoadDue: true,
     ads: { below_menu: null, homepage_below_featured: null },
     adsAnswered: false,
-    more: Array.from({ length: SLIDE_COUNT }, firstPage),
   };
 }
 
@@ -101,8 +119,8 @@ export function hasItems(list: NewsList): list is readonly NewsItem[] {
  */
 export type WaitLook = 'overlay' | 'line' | null;
 
-export function waitLook(list: NewsList, asking: number): WaitLook {
-  if (asking === 0) return null;
+export function waitLook({ list, pending }: Pick<Slide, 'list' | 'pending'>): WaitLook {
+  if (pending === 0) return null;
   return hasItems(list) ? 'line' : 'overlay';
 }
 
@@ -111,11 +129,11 @@ export const FAILED_MESSAGE = 'Could not load the news. Pull down to try again.'
 export const EMPTY_MESSAGE = 'No news here yet.';
 
 /**
- * What a slide with nothing to show says: the screen's message if one is set, then whether its
+ * What a slide with nothing to show says: the screen's notice if one is set, then whether its
  * list could not be loaded or came back empty; otherwise the list is still on its way.
  */
-export function emptyViewMessage(list: NewsList, failed: boolean, error: string | null): string {
-  if (error) return error;
+export function emptyViewMessage({ list, failed }: Feed, notice: string | null): string {
+  if (notice) return notice;
   if (failed) return FAILED_MESSAGE;
   if (list !== null) return EMPTY_MESSAGE;
   return LOADING_MESSAGE;

@@ -22,10 +22,10 @@ describe('the side menu date', () => {
 
   it('has no date before the first load, then both calendars from the local date', async () => {
     const { service, shown } = setUp();
-    expect(shown()).toEqual({ DateNp: null, DateEng: '' });
-    await service.getDate(new Date(2025, 11, 19, 23, 59));
-    expect(shown().DateEng).toBe('Fri Dec 19 2025');
-    const ne = shown().DateNp!.ne;
+    expect(shown()).toEqual({ bs: null, english: '' });
+    await service.workOutToday(new Date(2025, 11, 19, 23, 59));
+    expect(shown().english).toBe('Fri Dec 19 2025');
+    const ne = shown().bs!.ne;
     expect([ne.strDayOfWeek, ne.strMonth, ne.day, ne.year].join(NBSP)).toBe(
       `शुक्रबार${NBSP}पौष${NBSP}४${NBSP}२०८२`,
     );
@@ -33,13 +33,13 @@ describe('the side menu date', () => {
 
   it('after the last day the converter knows leaves no BS date, keeps the English one and does not fail', async () => {
     const { service, shown, log } = setUp();
-    await service.getDate(new Date(2025, 11, 19));
-    await expect(service.getDate(new Date(2036, 3, 15))).resolves.toBeUndefined();
-    expect(shown().DateNp).toBeNull();
-    expect(shown().DateEng).toBe('Tue Apr 15 2036');
+    await service.workOutToday(new Date(2025, 11, 19));
+    await expect(service.workOutToday(new Date(2036, 3, 15))).resolves.toBeUndefined();
+    expect(shown().bs).toBeNull();
+    expect(shown().english).toBe('Tue Apr 15 2036');
     expect(log.error).not.toHaveBeenCalled();
     // The last day of the table still has its date line.
-    await service.getDate(new Date(2036, 3, 14));
-    expect(shown().DateNp?.en).toMatchObject({ year: 2092, month: 12, day: 30 });
+    await service.workOutToday(new Date(2036, 3, 14));
+    expect(shown().bs?.en).toMatchObject({ year: 2092, month: 12, day: 30 });
   });
 });

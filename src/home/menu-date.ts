@@ -1,6 +1,7 @@
 // Today's date for the side menu's date line, computed at each first load of the
-// home screen (with or without a network). The converter is loaded on first use
-// so that it stays out of the first screen's code; the line appears once it is in.
+// home screen (with or without a network). This code and the converter are loaded on
+// first use so that they stay out of the first screen's code; the line appears once
+// they are in.
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { BsDateRecord } from '../services/calendar-converter';
@@ -9,9 +10,9 @@ import { ValueHolder, type Listenable } from '../services/value-holder';
 
 export interface MenuDate {
   /** Today in BS; none until the first load has run, and none outside the converter's range. */
-  DateNp: BsDateRecord | null;
+  bs: BsDateRecord | null;
   /** Today in English, e.g. "Fri Dec 19 2025". */
-  DateEng: string;
+  english: string;
 }
 
 /** "EEE MMM dd yyyy" with English names, of the local date. */
@@ -23,13 +24,13 @@ export function englishDateText(now: Date): string {
 }
 
 export class MenuDateService {
-  private readonly held = new ValueHolder<MenuDate>({ DateNp: null, DateEng: '' });
+  private readonly held = new ValueHolder<MenuDate>({ bs: null, english: '' });
   /** Each call supersedes the ones before it, so a slow earlier call cannot overwrite a later date. */
   private latestCall = 0;
 
   constructor(private readonly log: Log) {}
 
-  /** Read by the side menu; written only by getDate. */
+  /** Read by the side menu; written only by workOutToday. */
   get today(): Listenable<MenuDate> {
     return this.held.view();
   }
@@ -39,7 +40,7 @@ export class MenuDateService {
    * (after 14 April 2036) leaves no BS date, so the menu shows no date line, and the
    * caller's first load carries on.
    */
-  async getDate(now: Date = new Date()): Promise<void> {
+  async workOutToday(now: Date = new Date()): Promise<void> {
     const call = ++this.latestCall;
     const english = englishDateText(now);
     let bs: BsDateRecord | null = null;
@@ -50,7 +51,7 @@ export class MenuDateService {
       if (!(error instanceof RangeError)) this.log.error("Today's date could not be worked out:", error);
     }
     if (call !== this.latestCall) return;
-    this.held.set({ DateNp: bs, DateEng: english });
+    this.held.set({ bs, english });
   }
 }
 

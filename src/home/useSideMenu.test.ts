@@ -21,7 +21,7 @@ function fakePanel() {
 
 function setUp(connection: string | undefined = 'wifi') {
   const panel = fakePanel();
-  const today = new ValueHolder<MenuDate>({ DateNp: null, DateEng: '' });
+  const today = new ValueHolder<MenuDate>({ bs: null, english: '' });
   const deps: SideMenuDeps = {
     today,
     network: { connectionType: () => connection },
@@ -39,7 +39,7 @@ describe('the side menu', () => {
     const { today, menu } = setUp();
     expect(menu.hasDate.value).toBe(false);
     const ne = { strDayOfWeek: 'शुक्रबार', strMonth: 'पौष', day: '४', year: '२०८२' };
-    today.set({ DateNp: { ne } as unknown as MenuDate['DateNp'], DateEng: 'Fri Dec 19 2025' });
+    today.set({ bs: { ne } as unknown as MenuDate['bs'], english: 'Fri Dec 19 2025' });
     expect(menu.hasDate.value).toBe(true);
     expect(menu.nepaliDate.value).toBe(['शुक्रबार', 'पौष', '४', '२०८२'].join(NBSP));
     expect(menu.englishDate.value).toBe('Fri Dec 19 2025');

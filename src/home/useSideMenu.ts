@@ -32,12 +32,12 @@ export function useSideMenu(deps: SideMenuDeps = defaultDeps()) {
   const { network, external, log } = deps;
 
   const today = useHeld(deps.today);
-  const hasDate = computed(() => !!today.value.DateNp);
+  const hasDate = computed(() => !!today.value.bs);
   const nepaliDate = computed(() => {
-    const ne = today.value.DateNp?.ne;
+    const ne = today.value.bs?.ne;
     return ne ? [ne.strDayOfWeek, ne.strMonth, ne.day, ne.year].join(NBSP) : '';
   });
-  const englishDate = computed(() => today.value.DateEng);
+  const englishDate = computed(() => today.value.english);
 
   // Opening the menu fetches the radio's code already, so that a tap finds it loaded and
   // starts the stream within the tap (some browsers allow audio to start only there).

@@ -29,6 +29,7 @@ import { articleId, asText } from '../services/article-fields';
 import { onConnectionBack } from '../services/connection-return';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 import { oneAtATime } from '../schedule/one-at-a-time';
+import { retryOnce } from '../schedule/retry-once';
 
 export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
 export const NEWS_TYPE = 'news';
@@ -160,20 +161,21 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     if (type !== undefined) void askOthers();
   }
 
-  function fetchOtherNews(attempt: number): Promise<void> {
-    return news.fetchLatestExcept(shownId.value).then(
+  // A screen that has been left does not retry.
+  function fetchOtherNews(): Promise<void> {
+    return retryOnce(
+      () => news.fetchLatestExcept(shownId.value),
+      () => open,
+    ).then(
       (list) => {
         otherNews.value = markRaw(list);
       },
-      (err: unknown) => {
-        if (attempt === 0 && open) return fetchOtherNews(1);
-        log.error('The other articles could not be fetched:', err);
-      },
+      (err: unknown) => log.error('The other articles could not be fetched:', err),
     );
   }
 
   // One ask at a time, its retry included: a return of the connection while it is on its way asks nothing.
-  const askOthers = oneAtATime(() => fetchOtherNews(0));
+  const askOthers = oneAtATime(fetchOtherNews);
 
   function openArticle(item: NewsItem): void {
     const id = articleId(item.id);

@@ -6,7 +6,7 @@ import {
   LATEST_PATH,
   POPULAR_PATH,
   cacheFromSite,
-  displayedSlides,
+  drawnSlides,
   heading,
   navcolor,
   rowsDrawn,
@@ -22,7 +22,7 @@ import {
   LATEST_HEADING as LATEST,
   LOADING_MESSAGE as LOADING,
   NO_BOOKMARKS,
-  NO_CONNECTION_ERROR as NO_NETWORK,
+  NO_CONNECTION_NOTICE as NO_NETWORK,
   NO_CONNECTION_TOAST,
 } from './support/messages';
 import { NetworkSwitch } from './support/offline';
@@ -257,14 +257,14 @@ test.describe('slides, headings and colours', () => {
     page,
   }) => {
     // Every slide starts displayed; the window applies from the first slide change on.
-    expect(await displayedSlides(page)).toHaveLength(13);
+    expect(await drawnSlides(page)).toHaveLength(13);
     for (const [k, shown] of [
       [5, [4, 5, 6]],
       [12, [11, 12]],
       [0, [0, 1]],
     ] as const) {
       await tapSegment(page, k);
-      expect(await displayedSlides(page)).toEqual(shown);
+      expect(await drawnSlides(page)).toEqual(shown);
       const inWindow = Array.from({ length: 13 }, (_, u) => (shown as readonly number[]).includes(u));
       // A slide that left the window draws no box at once, and its content is gone soon after.
       const drawn = await page

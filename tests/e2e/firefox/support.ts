@@ -89,8 +89,8 @@ export async function tapSegment(page: Page, k: number, heading: string): Promis
       return {
         at: el.scrollLeft / el.clientWidth,
         slidesWide: el.scrollWidth / el.clientWidth,
-        displayed: [...el.querySelectorAll<HTMLElement>('[data-slide]')]
-          .filter((s) => s.dataset.display === 'block')
+        drawn: [...el.querySelectorAll<HTMLElement>('[data-slide]')]
+          .filter((s) => s.dataset.drawn === 'true')
           .map((s) => Number(s.dataset.slide)),
       };
     });

@@ -111,7 +111,7 @@ test('every feed eight times its length and 1,000 bookmarks: twelve slide change
     perChange.push(`${k}: [${own.join(' ')}]`);
   }
   // The slides left behind are taken down a few blocks a frame: the last long tasks come from that.
-  await expect(page.locator('[data-slide][data-display="none"] > *')).toHaveCount(0);
+  await expect(page.locator('[data-slide][data-drawn="false"] > *')).toHaveCount(0);
   await nextFrames(page);
   const tasks = await longTasksSince(page, from);
   const longest = Math.round(Math.max(0, ...tasks));

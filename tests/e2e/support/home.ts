@@ -53,13 +53,13 @@ export async function rowsDrawn(slide: Locator, n?: number): Promise<number> {
   return now.rows;
 }
 
-/** The slides whose content is displayed. */
-export function displayedSlides(page: Page): Promise<number[]> {
+/** The slides whose content is drawn: those of the drawing window. */
+export function drawnSlides(page: Page): Promise<number[]> {
   return page
     .locator('[data-slide]')
     .evaluateAll((slides) =>
       slides
-        .filter((s) => (s as HTMLElement).dataset.display === 'block')
+        .filter((s) => (s as HTMLElement).dataset.drawn === 'true')
         .map((s) => Number((s as HTMLElement).dataset.slide)),
     );
 }

@@ -5,15 +5,18 @@ export {
   BOOKMARKS_BUSY_MESSAGE,
   BOOKMARKS_UNAVAILABLE_MESSAGE,
 } from '../../../src/services/bookmark-store';
-export { EMPTY_MESSAGE, FAILED_MESSAGE, LOADING_MESSAGE } from '../../../src/home/home-state';
+export {
+  EMPTY_MESSAGE,
+  FAILED_MESSAGE,
+  LOADING_MESSAGE,
+  NO_CONNECTION_NOTICE,
+  NO_CONNECTION_TOAST,
+} from '../../../src/home/home-state';
 export { NO_BOOKMARKS } from '../../../src/home/bookmarks-slide';
 export { START_FAILED_MESSAGE, STORAGE_BLOCKED_MESSAGE } from '../../../src/platform/startup-message';
 export { NEW_VERSION_MESSAGE } from '../../../src/services/missing-code';
 
 // Their modules read the build's settings as they load, which only a build has.
-/** NO_CONNECTION_TOAST and NO_CONNECTION_ERROR of the home feeds. */
-export const NO_CONNECTION_TOAST = 'No Internet Connection';
-export const NO_CONNECTION_ERROR = 'No Internet connection !!!';
 /** NOT_AN_ARTICLE_ALERT of the detail screen. */
 export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
 
