@@ -48,7 +48,7 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 
   hideSplash(): void {
-    const splash = document.getElementById('splash');
+    const splash = this.splash;
     if (!splash) return;
     splash.classList.add('splash-hidden');
     // Unless it has been called back meanwhile to say the run cannot go on.

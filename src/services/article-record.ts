@@ -19,3 +19,17 @@ export function parseRecord(text: string): ArticleRecord | undefined {
     return undefined;
   }
 }
+
+/**
+ * The records of a stored list's text, in order: none when there is no text or it is not the
+ * JSON text of a list; members that are not records are left out.
+ */
+export function parseRecords(text: string | null): ArticleRecord[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isPlainRecord) : [];
+  } catch {
+    return [];
+  }
+}

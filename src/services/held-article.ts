@@ -5,7 +5,7 @@
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import { articleId, asText } from './article-fields';
-import { isPlainRecord, parseRecord, type ArticleRecord } from './article-record';
+import { parseRecord, parseRecords } from './article-record';
 import type { BookmarkStore } from './bookmark-store';
 import { newsService, type NewsService } from './news-service';
 import { openedArticles, type OpenedArticles } from './opened-articles';
@@ -33,16 +33,6 @@ export function sameArticle(pasted: HeldRecord, held: HeldRecord, id: string): b
   );
 }
 
-function recordsOf(listText: string | null): ArticleRecord[] {
-  if (listText === null) return [];
-  try {
-    const value: unknown = JSON.parse(listText);
-    return Array.isArray(value) ? value.filter(isPlainRecord) : [];
-  } catch {
-    return [];
-  }
-}
-
 export class HeldArticleService {
   constructor(
     private readonly news: Pick<NewsService, 'keptFeeds'>,
@@ -61,7 +51,7 @@ export class HeldArticleService {
   async heldCopy(obj: string, id: string): Promise<string | undefined> {
     const pasted = parseRecord(obj);
     if (!pasted) return undefined;
-    const near = [...this.opened.list().reverse(), ...this.news.keptFeeds().flatMap(recordsOf)];
+    const near = [...this.opened.list().reverse(), ...this.news.keptFeeds().flatMap(parseRecords)];
     const found = near.find((held) => sameArticle(pasted, held, id));
     if (found) return JSON.stringify(found);
     let bookmarks;

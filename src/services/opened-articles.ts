@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Log } from '../platform/log';
-import { isPlainRecord, type ArticleRecord } from './article-record';
+import { parseRecords, type ArticleRecord } from './article-record';
 
 export const OPENED_ARTICLES_KEY = 'openedArticles';
 /** How many opened articles the tab keeps: the oldest goes first. */
@@ -18,14 +18,12 @@ export class OpenedArticles {
 
   /** The opened records, oldest first; a stored text that is not a list of records counts as none. */
   list(): ArticleRecord[] {
-    let value: unknown;
     try {
-      value = JSON.parse(this.store.getItem(OPENED_ARTICLES_KEY) ?? '[]');
+      return parseRecords(this.store.getItem(OPENED_ARTICLES_KEY));
     } catch {
+      // A store that cannot be read holds none.
       return [];
     }
-    if (!Array.isArray(value)) return [];
-    return value.filter(isPlainRecord);
   }
 
   /**
