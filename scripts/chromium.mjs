@@ -1,7 +1,7 @@
 // Finds Chromium on PATH or in CHROMIUM_PATH; installs Debian's package when
 // run as root on a Debian-family system and none is found.
 import { existsSync } from 'node:fs';
-import { aptInstall, canInstall, onPath } from './system-packages.mjs';
+import { aptInstall, canInstall, findProgram } from './system-packages.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable'];
 const PACKAGES = ['chromium', 'fonts-noto-core'];
@@ -10,9 +10,7 @@ const PACKAGES = ['chromium', 'fonts-noto-core'];
 export const SANDBOX_ARGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  return onPath(NAMES);
+  return findProgram('CHROMIUM_PATH', NAMES);
 }
 
 function fontsMissing() {

@@ -2,16 +2,15 @@
 // /usr/sbin/nginx, which is not on a user's PATH). Only the binary is used: the tests start
 // it themselves, unprivileged, never the system service.
 import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { findProgram } from './system-packages.mjs';
 
 export const NGINX_PACKAGE = 'nginx';
 
 export function findNginx() {
-  const fromEnv = process.env.NGINX_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim();
-  if (found) return found;
-  return ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((path) => existsSync(path));
+  return (
+    findProgram('NGINX_PATH', ['nginx']) ??
+    ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((path) => existsSync(path))
+  );
 }
 
 export function ensureNginx() {

@@ -1,5 +1,5 @@
-// The browsers the tests drive come from the system: found on PATH, or installed with apt-get
-// when run as root on a Debian-family system.
+// The programs the tests drive (the browsers, nginx) come from the system: named by a setting,
+// found on PATH, or installed with apt-get when run as root on a Debian-family system.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -10,6 +10,13 @@ export function onPath(names) {
     if (found) return found;
   }
   return undefined;
+}
+
+/** The program named by the environment variable `envName` when that file exists, else the first of `names` on PATH. */
+export function findProgram(envName, names) {
+  const fromEnv = process.env[envName];
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  return onPath(names);
 }
 
 /** Whether missing packages can be installed here: as root on a Debian-family system. */

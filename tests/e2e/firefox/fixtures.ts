@@ -69,7 +69,7 @@ async function watchPage(page: Page, watch: Watch): Promise<void> {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   firefox: [
     async ({}, use) => {
-      const executablePath = process.env.FIREFOX_PATH ?? findFirefox();
+      const executablePath = findFirefox();
       if (!executablePath) throw new Error('No Firefox found: install firefox-esr or set FIREFOX_PATH');
       const dir = await mkdtemp(join(tmpdir(), 'nuvakar-firefox-'));
       const alsaConfig = join(dir, 'asound.conf');
