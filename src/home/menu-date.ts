@@ -5,7 +5,7 @@
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { BsDateRecord } from '../services/calendar-converter';
-import { gregorianMonthShortNames, gregorianWeekdayShortNames } from '../services/short-date-names';
+import { gregorianMonthShortNames, gregorianWeekdayShortNames } from '../services/calendar-names';
 import { ValueHolder, type Listenable } from '../services/value-holder';
 
 export interface MenuDate {

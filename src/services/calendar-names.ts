@@ -1,10 +1,6 @@
 // The names of the months and weekdays of both calendars, each written once: the converter's
 // results and the month calendar's heads and day labels take them from here. They load with the
-// converter; the two short English lists that the first screen's date line needs live apart
-// (short-date-names.ts) and are handed on from here.
-import { gregorianMonthShortNames, gregorianWeekdayShortNames } from './short-date-names';
-
-export { gregorianMonthShortNames, gregorianWeekdayShortNames };
+// converter, and with the side menu's date line.
 
 /** Names of one weekday in one language. */
 export interface WeekdayNames {
@@ -26,6 +22,10 @@ export const gregorianMonthNames = names(
   'January February March April May June July August September October November December',
 );
 export const gregorianWeekdayNames = names('Sunday Monday Tuesday Wednesday Thursday Friday Saturday');
+/** The English short names: the first three letters of each full one. */
+const short = (list: readonly string[]) => Object.freeze(list.map((name) => name.slice(0, 3)));
+export const gregorianMonthShortNames = short(gregorianMonthNames);
+export const gregorianWeekdayShortNames = short(gregorianWeekdayNames);
 
 /** The Nepali weekdays: the full name (results, labels), the short one (column heads), the shortest. */
 const nepaliWeekdays: readonly WeekdayNames[] = [
