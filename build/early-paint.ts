@@ -11,8 +11,12 @@ import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 const ENTRY = 'src/early/early-paint.ts';
 /** Where index.html wants the script: first in the body, before the splash is parsed. */
 export const EARLY_PAINT_MARKER = '<!-- early-paint -->';
-/** The script, gzipped, at most: it is fetched and run before anything is painted. */
-export const EARLY_PAINT_BUDGET_BYTES = 3 * 1024;
+/**
+ * The script, gzipped, at most: it is fetched and run before anything is painted. 3 KB held the
+ * painted screen; the reader's language (its rule, and the start-failed message in Nepali) took
+ * it from 3,053 to 3,336 bytes.
+ */
+export const EARLY_PAINT_BUDGET_BYTES = 3.5 * 1024;
 
 /** The early script as one minified classic script, for a page served under `base`. */
 export async function bundleEarlyPaint(root: string, base: string, mode: string): Promise<string> {

@@ -17,11 +17,10 @@ import { SiteStorageBlockedError, installWebPlatform } from './platform/web';
 import { consoleLog } from './platform/log';
 import { shellTheme } from './services/theme-service';
 import { platform, setPlatform } from './platform';
-import {
-  START_FAILED_MESSAGE,
-  STORAGE_BLOCKED_MESSAGE,
-  showStartupMessage,
-} from './platform/startup-message';
+import { showStartupMessage } from './platform/startup-message';
+import { settingsService } from './services/settings-service';
+import { followUiLanguage, textsFor } from './texts/shown-texts';
+import { keptLanguage } from './texts/ui-language';
 import { missingCodeService } from './services/missing-code';
 import { registerServiceWorker } from './app/service-worker';
 import { earlyLayer, removeEarlyLayer } from './early/early-layer';
@@ -35,12 +34,14 @@ setPlatform({ log: consoleLog });
 function startFailed(err: unknown): void {
   // The kept first screen painted before the app gives way to the splash that says why.
   removeEarlyLayer();
+  // Read here, not from the settings: the store may be what failed.
+  const words = textsFor(keptLanguage((key) => localStorage.getItem(key)));
   if (err instanceof SiteStorageBlockedError) {
     platform().log.error('The app cannot keep its data:', err);
-    showStartupMessage(STORAGE_BLOCKED_MESSAGE);
+    showStartupMessage(words.common.storageBlocked);
   } else {
     platform().log.error('The app could not start:', err);
-    showStartupMessage(START_FAILED_MESSAGE);
+    showStartupMessage(words.splash.startFailed);
   }
 }
 
@@ -54,6 +55,8 @@ function start(): void {
     const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
     // The theme service, and through it the settings store, is built at launch.
     const theme = shellTheme();
+    // The reader's language, on every screen from the first and on the chrome's lang.
+    followUiLanguage(settingsService().getUiLanguage(), document.documentElement);
     const root = new AppRoot(router, () => theme);
     root.guardUntilStarted();
     router.afterEach((to) => lifecycle.routeChanged(to.path));

@@ -11,12 +11,10 @@ import { FEED_CACHE_KEYS } from '../services/storage-service';
 import { SETTING_DEFAULTS, SETTING_KEYS } from '../services/settings-service';
 import { applyTheme } from '../services/theme-service';
 import { langOf } from '../ui/article/row-content';
-import {
-  START_FAILED_MESSAGE,
-  showStartupMessage,
-  splashGone,
-  startupMessageShown,
-} from '../platform/startup-message';
+import { showStartupMessage, splashGone, startupMessageShown } from '../platform/startup-message';
+import { splash as englishSplash } from '../texts/en';
+import { splash as nepaliSplash } from '../texts/ne';
+import { keptLanguage, type UiLanguage } from '../texts/ui-language';
 import {
   EARLY_LAYER_ID,
   EARLY_PAINTED_CLASS,
@@ -162,20 +160,23 @@ function paint(): void {
  * Watched from here, not from the app: the app's code may be what never comes (held by the
  * network, or taken off the server by a new deploy while this page was on its way).
  */
-function watchStart(): void {
+function watchStart(language: UiLanguage): void {
   setTimeout(() => {
     // Taken over, or the app has already said why it could not start.
     if (splashGone() || startupMessageShown()) return;
     removeEarlyLayer();
-    showStartupMessage(START_FAILED_MESSAGE);
+    showStartupMessage((language === 'ne' ? nepaliSplash : englishSplash).startFailed);
   }, START_WATCH_MS);
 }
 
+// The reader's language from the first frame: the painted screen and the splash speak it.
+const language = keptLanguage((key) => localStorage.getItem(key));
+document.documentElement.lang = language;
 try {
   paint();
 } catch {
   // Storage that cannot be read (blocked site data) paints nothing: the app starts as ever.
 }
-watchStart();
+watchStart(language);
 // Its work done, the script leaves the page's body as the app knows it: without a script in it.
 document.currentScript?.remove();

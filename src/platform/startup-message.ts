@@ -1,12 +1,6 @@
-// The splash's messages for a start that cannot go on: shown by the app when its start-up fails
+// The splash's message for a start that cannot go on (its words are in src/texts): shown by the app when its start-up fails
 // and by the start page's early script when the app's code never arrives, so this file holds
 // nothing but the plain page work both need.
-
-/** Over the splash when the browser refuses the app its site storage. */
-export const STORAGE_BLOCKED_MESSAGE =
-  'This browser does not let the app keep its data. Allow site data for this address and open the app again.';
-/** Over the splash when start-up failed for any other reason. */
-export const START_FAILED_MESSAGE = 'The app could not start. Close it and open it again.';
 
 const splash = () => document.getElementById('splash');
 

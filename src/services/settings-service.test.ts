@@ -12,26 +12,38 @@ class RecordingStore extends MemoryKeyValueStore {
   }
 }
 
-const settingsOver = (store: KeyValueStore) => new SettingsService(new StorageService(store));
+const settingsOver = (store: KeyValueStore, device: 'ne' | 'en' = 'en') =>
+  new SettingsService(new StorageService(store), () => device);
 
 describe('SettingsService', () => {
-  it('writes the three missing defaults at construction, in order, and hands them out', () => {
-    const store = new RecordingStore();
-    const settings = settingsOver(store);
-    expect(store.writes).toEqual(['notificationMode=enable', 'nightMode=light-theme', 'fontSize=fnt-md']);
-    const heard: string[] = [];
-    settings.getNotificationMode().listen((v) => heard.push(v));
-    settings.getNightMode().listen((v) => heard.push(v));
-    settings.getFontSize().listen((v) => heard.push(v));
-    expect(heard).toEqual(['enable', 'light-theme', 'fnt-md']);
-  });
+  it.each(['en', 'ne'] as const)(
+    'writes the four missing defaults at construction, in order, the device language %s last, and hands them out',
+    (device) => {
+      const store = new RecordingStore();
+      const settings = settingsOver(store, device);
+      expect(store.writes).toEqual([
+        'notificationMode=enable',
+        'nightMode=light-theme',
+        'fontSize=fnt-md',
+        `uiLanguage=${device}`,
+      ]);
+      const heard: string[] = [];
+      settings.getNotificationMode().listen((v) => heard.push(v));
+      settings.getNightMode().listen((v) => heard.push(v));
+      settings.getFontSize().listen((v) => heard.push(v));
+      settings.getUiLanguage().listen((v) => heard.push(v));
+      expect(heard).toEqual(['enable', 'light-theme', 'fnt-md', device]);
+    },
+  );
 
   it('keeps stored values unchanged, unknown and empty texts included, and writes only what is missing', () => {
     const store = new RecordingStore();
     store.entries.set('fontSize', 'FNT-XL');
     store.entries.set('notificationMode', '');
-    const settings = settingsOver(store);
+    store.entries.set('uiLanguage', 'fr');
+    const settings = settingsOver(store, 'ne');
     expect(store.writes).toEqual(['nightMode=light-theme']);
+    expect(settings.uiLanguage.value).toBe('fr');
     expect(settings.fontSize.value).toBe('FNT-XL');
     expect(settings.notificationMode.value).toBe('');
     expect(store.getItem('fontSize')).toBe('FNT-XL');
@@ -49,6 +61,7 @@ describe('SettingsService', () => {
     ['setNightMode', 'getNightMode', 'nightMode', 'dark-theme'],
     ['setFontSize', 'getFontSize', 'fontSize', 'fnt-lg'],
     ['setNotificationMode', 'getNotificationMode', 'notificationMode', 'disable'],
+    ['setUiLanguage', 'getUiLanguage', 'uiLanguage', 'ne'],
   ] as const)('%s stores the value before any listener runs', (setter, getter, key, value) => {
     const store = new MemoryKeyValueStore();
     const settings = settingsOver(store);

@@ -1,6 +1,7 @@
 // The reader's settings, each kept in the key-value store and offered as a value
 // holder. Values are texts; none is checked against the values the screens offer.
 import { StorageRefusedError } from '../platform/key-value-store';
+import { UI_LANGUAGE_KEY, deviceLanguage, type UiLanguage } from '../texts/ui-language';
 import { storageService, type StorageService } from './storage-service';
 import { ValueHolder, type Listenable } from './value-holder';
 
@@ -11,6 +12,7 @@ export const SETTING_KEYS = {
   notificationMode: 'notificationMode',
   nightMode: 'nightMode',
   fontSize: 'fontSize',
+  uiLanguage: UI_LANGUAGE_KEY,
 } as const;
 
 export const SETTING_DEFAULTS = {
@@ -19,16 +21,25 @@ export const SETTING_DEFAULTS = {
   fontSize: 'fnt-md',
 } as const;
 
+type Setting = keyof typeof SETTING_KEYS;
+
 export class SettingsService {
   readonly notificationMode: ValueHolder<string>;
   readonly nightMode: ValueHolder<string>;
   readonly fontSize: ValueHolder<string>;
+  readonly uiLanguage: ValueHolder<string>;
 
   // Field order is the order in which missing defaults are written.
-  constructor(private readonly storage: StorageService) {
+  // The language's default is the device's (Nepali for a device that prefers Nepali), asked when
+  // the store is built.
+  constructor(
+    private readonly storage: StorageService,
+    private readonly device: () => UiLanguage = deviceLanguage,
+  ) {
     this.notificationMode = this.load('notificationMode');
     this.nightMode = this.load('nightMode');
     this.fontSize = this.load('fontSize');
+    this.uiLanguage = this.load('uiLanguage');
   }
 
   setNotificationMode(value: string): void {
@@ -43,6 +54,11 @@ export class SettingsService {
     this.store(SETTING_KEYS.fontSize, value, this.fontSize);
   }
 
+  /** The language of the app's own words: "ne" or "en" (see texts/ui-language.ts). */
+  setUiLanguage(value: string): void {
+    this.store(SETTING_KEYS.uiLanguage, value, this.uiLanguage);
+  }
+
   getNotificationMode(): Listenable<string> {
     return this.notificationMode.view();
   }
@@ -55,11 +71,15 @@ export class SettingsService {
     return this.fontSize.view();
   }
 
-  private load(setting: keyof typeof SETTING_KEYS): ValueHolder<string> {
+  getUiLanguage(): Listenable<string> {
+    return this.uiLanguage.view();
+  }
+
+  private load(setting: Setting): ValueHolder<string> {
     const key = SETTING_KEYS[setting];
     const stored = this.storage.getItem(key);
     if (stored !== null) return new ValueHolder(stored);
-    const fallback = SETTING_DEFAULTS[setting];
+    const fallback = setting === 'uiLanguage' ? this.device() : SETTING_DEFAULTS[setting];
     try {
       this.storage.setItem(key, fallback);
     } catch (err) {

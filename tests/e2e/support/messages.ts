@@ -1,32 +1,36 @@
-// The app's words as the tests look for them: taken from the app's own modules where those
-// export them and load outside a browser, written out here where they do not.
-export {
-  BOOKMARK_TOASTS,
-  BOOKMARKS_BUSY_MESSAGE,
-  BOOKMARKS_UNAVAILABLE_MESSAGE,
-} from '../../../src/services/bookmark-store';
-export {
-  EMPTY_MESSAGE,
-  FAILED_MESSAGE,
-  LOADING_MESSAGE,
-  NO_CONNECTION_NOTICE,
-  NO_CONNECTION_TOAST,
-} from '../../../src/home/home-state';
-export { NO_BOOKMARKS } from '../../../src/home/bookmarks-slide';
-export { START_FAILED_MESSAGE, STORAGE_BLOCKED_MESSAGE } from '../../../src/platform/startup-message';
-export { NEW_VERSION_MESSAGE } from '../../../src/services/missing-code';
+// The app's words as the tests look for them, in English (the browsers' language here): taken
+// from the app's own table of English texts. Nepali ones come from the Nepali table likewise.
+import * as en from '../../../src/texts/en';
 
-// Their modules read the build's settings as they load, which only a build has.
-/** NOT_AN_ARTICLE_ALERT of the detail screen. */
-export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
+export { en };
+export * as ne from '../../../src/texts/ne';
 
-/** The radio panel's toasts (its module loads the station covers, which only a build can). */
-export const FM_TOAST = 'Playing Zelna FM Radio...';
-export const NEWS_FM_TOAST = 'Playing Zelna News FM Radio...';
-export const FM_DOWN = 'Zelna FM could not be reached.';
+export const BOOKMARK_TOASTS = {
+  saved: en.bookmarks.saved,
+  deleted: en.bookmarks.deleted,
+  saveFailed: en.bookmarks.saveFailed,
+  removeFailed: en.bookmarks.removeFailed,
+};
+export const BOOKMARKS_BUSY_MESSAGE = en.bookmarks.busy;
+export const BOOKMARKS_UNAVAILABLE_MESSAGE = en.bookmarks.unavailable;
+
+export const EMPTY_MESSAGE = en.home.empty;
+export const FAILED_MESSAGE = en.home.failed;
+export const LOADING_MESSAGE = en.home.loadingOverlay;
+export const NO_CONNECTION_NOTICE = en.home.noConnectionNotice;
+export const NO_CONNECTION_TOAST = en.home.noConnectionToast;
+export const NO_BOOKMARKS = en.home.noBookmarks;
+export const START_FAILED_MESSAGE = en.splash.startFailed;
+export const STORAGE_BLOCKED_MESSAGE = en.common.storageBlocked;
+export const NEW_VERSION_MESSAGE = en.common.newVersion;
+export const NOT_AN_ARTICLE_ALERT = en.common.somethingWrong;
+
+export const FM_TOAST = en.radio.playing('Zelna FM');
+export const NEWS_FM_TOAST = en.radio.playing('Zelna News FM');
+export const FM_DOWN = en.radio.unreachable('Zelna FM');
 
 /** Headings and texts of the screens. */
-export const LATEST_HEADING = 'ताजा समाचार';
-export const OTHER_NEWS = 'थप समाचार';
+export const LATEST_HEADING = en.home.latestHeading;
+export const OTHER_NEWS = en.detail.otherNews;
 /** The plain paragraph that opens every hostile article body of the demo site and the tests. */
 export const PLAIN_PARAGRAPH = 'यो लेखमा जोखिमपूर्ण सामग्री छ।';
