@@ -22,6 +22,10 @@ export const gregorianMonthNames = names(
   'January February March April May June July August September October November December',
 );
 export const gregorianWeekdayNames = names('Sunday Monday Tuesday Wednesday Thursday Friday Saturday');
+/** The Gregorian months as Nepali writes them, for the app's Nepali texts. */
+export const gregorianMonthNepaliNames = names(
+  'जनवरी फेब्रुअरी मार्च अप्रिल मे जुन जुलाई अगस्ट सेप्टेम्बर अक्टोबर नोभेम्बर डिसेम्बर',
+);
 /** The English short names: the first three letters of each full one. */
 const short = (list: readonly string[]) => Object.freeze(list.map((name) => name.slice(0, 3)));
 export const gregorianMonthShortNames = short(gregorianMonthNames);
