@@ -1,6 +1,6 @@
-// `npm run screenshots`: phone-sized pictures of the main screens in both themes
-// for the README, and the pair before and after the app takes over the first screen painted
-// before it, taken from the demo site into docs/. Builds the app with the demo
+// `npm run screenshots`: phone-sized pictures of every screen in Nepali in both themes for the
+// README, the home screen in English in both, and the pair before and after the app takes over
+// the first screen painted before it, taken from the demo site into docs/. Builds the app with the demo
 // settings on ports of its own (so it runs beside `npm start` and the browser tests);
 // `--reuse` keeps an earlier build of it.
 import { existsSync, mkdirSync, statSync } from 'node:fs';
@@ -27,14 +27,17 @@ const THEMES = [
   ['dark', 'dark-theme'],
 ];
 
+/** The device languages: a Nepali phone's, whose app speaks Nepali, and an English one's. */
+const LOCALES = { ne: 'ne-NP', en: 'en-US' };
+
 /** A new window as a reader's phone opens it: no worker, so every start comes from the network. */
-const phoneWindow = (browser) =>
+const phoneWindow = (browser, language = 'ne') =>
   browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale: LOCALES[language],
     serviceWorkers: 'block',
     reducedMotion: 'reduce',
   });
@@ -61,16 +64,23 @@ async function openHome(page, appUrl) {
   await settled(page);
 }
 
-async function showSlide(page, k) {
+async function showSlide(page, k, drawn = '[data-testid="featured"]') {
   await page.getByTestId(`segment-${k}`).click();
   await page.waitForFunction(
     (slide) =>
       document.querySelector('[data-testid="pager"]')?.getAttribute('data-settled') === String(slide),
     k,
   );
-  await page.locator(`[data-slide="${k}"] [data-testid="featured"]`).waitFor();
+  await page.locator(`[data-slide="${k}"] ${drawn}`).first().waitFor();
   await settled(page);
 }
+
+/** A screen of its own, opened at its address: settled once `shown` is on it. */
+const screenAt = (path, shown) => async (page, appUrl) => {
+  await page.goto(appUrl + path);
+  await inView(page).locator(shown).first().waitFor();
+  await settled(page);
+};
 
 /** Each screen: its file name and how to reach it from a fresh page. */
 const SCREENS = [
@@ -101,21 +111,30 @@ const SCREENS = [
     },
   ],
   [
-    'converter',
+    'bookmarks',
     async (page, appUrl) => {
-      await page.goto(appUrl + '/dateconveter');
-      await page.getByTestId('ad-result').waitFor();
-      await settled(page);
+      // One article bookmarked from its screen, then the bookmarks page that lists it.
+      await openHome(page, appUrl);
+      await page.locator('[data-slide="0"] [data-testid="featured"]').click();
+      await inView(page).getByTestId('bookmark').click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="bookmark"]')?.getAttribute('aria-pressed') === 'true',
+      );
+      await inView(page).locator('ion-back-button').click();
+      await inView(page).getByTestId('pager').waitFor();
+      await showSlide(page, 12, '[data-testid="news-row"]');
     },
   ],
-  [
-    'settings',
-    async (page, appUrl) => {
-      await page.goto(appUrl + '/setting');
-      await page.getByTestId('font-size').waitFor();
-      await settled(page);
-    },
-  ],
+  ['converter', screenAt('/dateconveter', '[data-testid="ad-result"]')],
+  ['settings', screenAt('/setting', '[data-testid="font-size"]')],
+  ['about', screenAt('/aboutus', '.aboutus-text')],
+  ['developers', screenAt('/developers', '[data-testid="maker-address"]')],
+];
+
+/** What is taken: every screen in Nepali, and the home screen in English too ("-en" files). */
+const SHOTS = [
+  ...SCREENS.map(([screen, open]) => ({ screen, open, language: 'ne', file: screen })),
+  { screen: 'home', open: openHome, language: 'en', file: 'home-en' },
 ];
 
 /**
@@ -185,12 +204,12 @@ async function main() {
   });
   try {
     for (const [name, nightMode] of THEMES) {
-      for (const [screen, open] of SCREENS) {
+      for (const { open, language, file: shot } of SHOTS) {
         // A fresh window per screen, as a reader would open it, in the theme of this run.
-        const context = await phoneWindow(browser);
+        const context = await phoneWindow(browser, language);
         await context.addInitScript((mode) => localStorage.setItem('nightMode', mode), nightMode);
         const page = await context.newPage();
-        const file = `${OUT}/${screen}-${name}.png`;
+        const file = `${OUT}/${shot}-${name}.png`;
         await open(page, app.urls[0]);
         const size = await shoot(page, file);
         console.log(`${file}  ${Math.round(size / 1024)} KB`);
