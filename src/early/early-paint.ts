@@ -87,7 +87,8 @@ function row(shown: FirstScreenItem): HTMLElement {
 function bannerSpace(kept: string | null): HTMLElement | undefined {
   const ratio = keptBannerRatio(kept);
   if (ratio === undefined || navigator.onLine === false) return undefined;
-  const space = el('div', 'banner-space');
+  // Held as the app holds it (app.css): the banner's label and its picture's shape.
+  const space = el('div', 'banner-space banner-held');
   space.style.aspectRatio = bannerAspectRatio(ratio);
   return space;
 }

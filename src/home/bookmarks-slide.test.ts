@@ -2,13 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
 import { memoryBookmarkStore } from '../test-support/bookmark-store-memory';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
-import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
-import {
-  NO_BOOKMARKS,
-  reloadBookmarks,
-  type BookmarksSlideDeps,
-  type BookmarkSlideState,
-} from './bookmarks-slide';
+import { bookmarks as words } from '../texts/en';
+import { reloadBookmarks, type BookmarksSlideDeps, type BookmarkSlideState } from './bookmarks-slide';
 import { BOOKMARK_SLIDE, SLIDE_COUNT } from './home-state';
 import type { NewsItem } from '../services/news-service';
 
@@ -58,7 +53,7 @@ describe('reloadBookmarks', () => {
     const state = slideState();
     const { d, overlays } = deps(store);
     await reloadBookmarks(state, d);
-    expect([bookmarksShown(state), state.notice]).toEqual([null, NO_BOOKMARKS]);
+    expect([bookmarksShown(state), state.notice]).toEqual([null, 'noBookmarks']);
 
     await store.toggle(article(9), 'news');
     state.notice = null;
@@ -67,7 +62,7 @@ describe('reloadBookmarks', () => {
     await store.toggle(article(9), 'news');
     state.notice = null;
     await reloadBookmarks(state, d);
-    expect([bookmarksShown(state), state.notice]).toEqual([null, NO_BOOKMARKS]);
+    expect([bookmarksShown(state), state.notice]).toEqual([null, 'noBookmarks']);
     expect(overlays.loadings).toEqual([]);
   });
 
@@ -75,14 +70,14 @@ describe('reloadBookmarks', () => {
     [
       'a busy database shows the busy toast',
       new SqlBusyError(),
-      [{ message: BOOKMARKS_BUSY_MESSAGE, duration: 3000, position: 'bottom' }],
+      [{ message: words.busy, duration: 3000, position: 'bottom' }],
       null,
     ],
     [
       'a database that cannot open says so in the empty view',
       new SqlUnavailableError('no OPFS'),
       [],
-      BOOKMARKS_UNAVAILABLE_MESSAGE,
+      'bookmarksUnavailable',
     ],
     ['any other failure shows nothing', new Error('disk I/O error'), [], null],
   ])('a failed read keeps the list: %s', async (_, err, toasts, message) => {
@@ -98,11 +93,11 @@ describe('reloadBookmarks', () => {
   });
 
   it.each([
-    ['none saved', async () => (await memoryBookmarkStore()).store, NO_BOOKMARKS],
+    ['none saved', async () => (await memoryBookmarkStore()).store, 'noBookmarks'],
     [
       'no database',
       async () => ({ list: () => Promise.reject(new SqlUnavailableError('no OPFS')) }),
-      BOOKMARKS_UNAVAILABLE_MESSAGE,
+      'bookmarksUnavailable',
     ],
   ])(
     '%s: the message is for slide 12 only, not for a slide the reader moved on to',

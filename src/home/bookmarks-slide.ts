@@ -5,21 +5,15 @@ import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import { SqlUnavailableError } from '../platform/sql';
-import {
-  BOOKMARKS_BUSY_MESSAGE,
-  BOOKMARKS_UNAVAILABLE_MESSAGE,
-  bookmarkStore,
-  isBookmarksBusy,
-  type BookmarkStore,
-} from '../services/bookmark-store';
+import { bookmarkStore, isBookmarksBusy, type BookmarkStore } from '../services/bookmark-store';
 import type { NewsItem } from '../services/news-service';
-import { BOOKMARK_SLIDE, type HomeState, type Slide } from './home-state';
+import { texts } from '../texts/shown-texts';
+import { BOOKMARK_SLIDE, type HomeState, type Notice, type Slide } from './home-state';
 
 /** What reloading the bookmarks may touch: slide 12's list and the empty view's notice. */
 export type BookmarkSlideState = { slides: Pick<Slide, 'list'>[] } & Pick<HomeState, 'notice'> &
   Partial<Pick<HomeState, 'shownSlide'>>;
 
-export const NO_BOOKMARKS = 'No any BookMark saved !!';
 const BUSY_TOAST_MS = 3000;
 
 export interface BookmarksSlideDeps {
@@ -34,7 +28,7 @@ function defaultDeps(): BookmarksSlideDeps {
 }
 
 /** Puts the empty view's notice up, unless the reader has moved on to another slide. */
-function showNotice(state: BookmarkSlideState, notice: string): void {
+function showNotice(state: BookmarkSlideState, notice: Notice): void {
   // The notice is shared by every slide: an answer that arrives after the
   // reader moved on must not show it on another one.
   if (state.shownSlide === undefined || state.shownSlide === BOOKMARK_SLIDE) state.notice = notice;
@@ -56,16 +50,16 @@ export async function reloadBookmarks(
   } catch (err) {
     if (isBookmarksBusy(err)) {
       void overlays
-        .toast({ message: BOOKMARKS_BUSY_MESSAGE, duration: BUSY_TOAST_MS, position: 'bottom' })
+        .toast({ message: texts().bookmarks.busy, duration: BUSY_TOAST_MS, position: 'bottom' })
         .catch(() => undefined);
     } else {
       log.error('The bookmarks could not be read:', err);
-      if (err instanceof SqlUnavailableError) showNotice(state, BOOKMARKS_UNAVAILABLE_MESSAGE);
+      if (err instanceof SqlUnavailableError) showNotice(state, 'bookmarksUnavailable');
     }
     return;
   }
   if (list.length === 0) {
-    showNotice(state, NO_BOOKMARKS);
+    showNotice(state, 'noBookmarks');
     state.slides[BOOKMARK_SLIDE].list = null;
     return;
   }

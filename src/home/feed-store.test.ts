@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 import { homeScreen, item, settle, shown } from '../test-support/home-screen';
-import { FAILED_MESSAGE, LOADING_MESSAGE } from './home-state';
 import type { NewsItem } from '../services/news-service';
 
 describe('the kept lists, at creation', () => {
@@ -63,7 +62,7 @@ describe('fetching', () => {
     s.deps.news.fetchCategory = (catid) => new Promise((resolve) => (release[catid] = resolve));
     s.feeds.firstLoad();
     s.feeds.slideSettled(3);
-    expect(shown(s, 3)).toBe(LOADING_MESSAGE);
+    expect(shown(s, 3)).toBe('loading');
     release[35]([item(35)]);
     await settle();
     expect(shown(s, 3)).toEqual([35]);
@@ -83,7 +82,7 @@ describe('when the connection comes back', () => {
     const s = homeScreen({ connection: 'none' });
     s.feeds.firstLoad();
     s.feeds.slideSettled(3);
-    expect(shown(s, 3)).toBe('No Internet connection !!!');
+    expect(shown(s, 3)).toBe('noConnection');
     s.connectionReturns();
     expect(s.calls).toHaveLength(16);
     expect(s.view.slideTo).not.toHaveBeenCalled();
@@ -113,7 +112,7 @@ describe('when the connection comes back', () => {
     expect(shown(s, 0)).toEqual([expect.any(Number)]);
     expect(s.state.hot.list?.length).toBe(1);
     s.feeds.slideSettled(3);
-    expect(shown(s, 3)).toBe(FAILED_MESSAGE);
+    expect(shown(s, 3)).toBe('failed');
     s.connectionReturns();
     await settle();
     expect(shown(s, 3)).toEqual([expect.any(Number)]);

@@ -12,14 +12,7 @@ import { keptList } from '../services/kept-list';
 import type { NewsItem, NewsService } from '../services/news-service';
 import type { SiteConfig } from '../services/site-config';
 import { fillAdSlots } from './ads';
-import {
-  BOOKMARK_SLIDE,
-  NO_CONNECTION_NOTICE,
-  type Feed,
-  type HomeState,
-  type NewsList,
-  type Slide,
-} from './home-state';
+import { BOOKMARK_SLIDE, type Feed, type HomeState, type NewsList, type Slide } from './home-state';
 
 export type HomeNews = Pick<
   NewsService,
@@ -162,7 +155,7 @@ export function askEverything(store: FeedStore): Promise<unknown> {
 export function askMissing(store: FeedStore): void {
   const { state, deps } = store;
   if (state.firstLoadDue || !isConnected(deps.network.connectionType())) return;
-  if (state.notice === NO_CONNECTION_NOTICE) state.notice = null;
+  if (state.notice === 'noConnection') state.notice = null;
   if (!state.everythingAsked) return void askEverything(store);
   if (state.slides[0].failed) void askLatest(store);
   askFailedExtras(store);

@@ -6,7 +6,8 @@ import type { NetworkStatus } from '../platform/network';
 import type { Overlays } from '../platform/overlays';
 import { isConnected } from '../services/connection-return';
 import { askEverything, type FeedStore } from './feed-store';
-import { NO_CONNECTION_TOAST, hasItems } from './home-state';
+import { texts } from '../texts/shown-texts';
+import { hasItems } from './home-state';
 
 export const NO_CONNECTION_TOAST_MS = 5000;
 
@@ -27,7 +28,11 @@ function startLoading(store: FeedStore, deps: FirstLoadDeps): void {
     latestDone = askEverything(store);
   } else {
     void overlays
-      .toast({ message: NO_CONNECTION_TOAST, duration: NO_CONNECTION_TOAST_MS, position: 'bottom' })
+      .toast({
+        message: texts().home.noConnectionToast,
+        duration: NO_CONNECTION_TOAST_MS,
+        position: 'bottom',
+      })
       .catch(() => undefined);
   }
   // The menu's date line fetches its calendar code: once the latest list has come (or failed

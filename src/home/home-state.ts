@@ -1,14 +1,14 @@
 // The home screen's state: one plain object for the whole run, one record per slide, read by the
 // templates and written only by the screen's operations (useHomeFeeds.ts, feed-store.ts).
+// What the screen says is kept as what it is (a slide, a kind of message), never as its words:
+// those are the shown language's, looked up as it is drawn, so that a change of language
+// rewords the screen at once.
 import type { AdSlot, NewsItem } from '../services/news-service';
 import type { CategoryEntry } from '../services/site-config';
-import { LATEST_HEADING } from '../early/early-layer';
-
-export { LATEST_HEADING };
+import type { Texts } from '../texts/shown-texts';
 
 export const SLIDE_COUNT = 13;
 export const BOOKMARK_SLIDE = 12;
-export const BOOKMARK_HEADING = 'बुकमार्क';
 
 /** An article list, or null while the slot is empty. */
 export type NewsList = readonly NewsItem[] | null;
@@ -18,12 +18,13 @@ export type AdSlots = Record<AdSlot, AdEntry | null>;
 
 /** A category slide can show up to this many pages of its feed (four of fifteen). */
 export const MORE_NEWS_PAGES = 4;
-export const MORE_NEWS_LABEL = 'थप समाचार हेर्नुहोस्';
-export const MORE_NEWS_FAILED = 'Could not load more news.';
 
-export const NO_CONNECTION_TOAST = 'No Internet Connection';
-/** What a category slide says after a start without a connection, until one returns. */
-export const NO_CONNECTION_NOTICE = 'No Internet connection !!!';
+/**
+ * What the screen says on a slide with nothing to show, over the slide's own message: no
+ * connection (a category after a start without one, until it returns), no bookmarks saved, or
+ * bookmarks that cannot open in this browser.
+ */
+export type Notice = 'noConnection' | 'noBookmarks' | 'bookmarksUnavailable';
 
 /** How far a category slide's list reaches into its feed, and whether it can reach further. */
 export interface MoreNews {
@@ -69,9 +70,10 @@ export interface HomeState {
   shownSlide: number;
   /** Slide 0 draws the popular and hot lists after its own: while it is the slide settled on. */
   popularAndHotShown: boolean;
-  heading: string;
+  /** The slide whose heading the title bar shows (see slideHeading). */
+  headingSlide: number;
   /** What a slide with nothing to show says instead of its own message, when set. */
-  notice: string | null;
+  notice: Notice | null;
   /** The start's requests have gone out: at a first load with a connection, or at its return. */
   everythingAsked: boolean;
   /** The next entry to the screen runs the first load. */
@@ -98,7 +100,7 @@ export function createHomeState(categories: readonly CategoryEntry[]): HomeState
     hot: { list: null, failed: false },
     shownSlide: 0,
     popularAndHotShown: true,
-    heading: LATEST_HEADING,
+    headingSlide: 0,
     notice: null,
     everythingAsked: false,
     firstLoadDue: true,
@@ -124,17 +126,35 @@ export function waitLook({ list, pending }: Pick<Slide, 'list' | 'pending'>): Wa
   return hasItems(list) ? 'line' : 'overlay';
 }
 
-export const LOADING_MESSAGE = 'Loading news....';
-export const FAILED_MESSAGE = 'Could not load the news. Pull down to try again.';
-export const EMPTY_MESSAGE = 'No news here yet.';
+/** The title bar's heading over slide k: the latest news, a category's own title, or the bookmarks. */
+export function slideHeading(k: number, categories: readonly CategoryEntry[], t: Texts): string {
+  if (k === 0) return t.home.latestHeading;
+  if (k === BOOKMARK_SLIDE) return t.home.bookmarkHeading;
+  return categories[k - 1].title;
+}
+
+/** What a slide with nothing to show says: a notice, or how its own list stands. */
+export type SlideMessage = Notice | 'failed' | 'empty' | 'loading';
 
 /**
  * What a slide with nothing to show says: the screen's notice if one is set, then whether its
  * list could not be loaded or came back empty; otherwise the list is still on its way.
  */
-export function emptyViewMessage({ list, failed }: Feed, notice: string | null): string {
+export function emptyViewMessage({ list, failed }: Feed, notice: Notice | null): SlideMessage {
   if (notice) return notice;
-  if (failed) return FAILED_MESSAGE;
-  if (list !== null) return EMPTY_MESSAGE;
-  return LOADING_MESSAGE;
+  if (failed) return 'failed';
+  if (list !== null) return 'empty';
+  return 'loading';
 }
+
+const MESSAGE_TEXTS: Readonly<Record<SlideMessage, (t: Texts) => string>> = {
+  noConnection: (t) => t.home.noConnectionNotice,
+  noBookmarks: (t) => t.home.noBookmarks,
+  bookmarksUnavailable: (t) => t.bookmarks.unavailable,
+  failed: (t) => t.home.failed,
+  empty: (t) => t.home.empty,
+  loading: (t) => t.home.loadingOverlay,
+};
+
+/** A slide's message in the words of a table of texts. */
+export const slideMessageText = (message: SlideMessage, t: Texts): string => MESSAGE_TEXTS[message](t);

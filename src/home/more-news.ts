@@ -5,8 +5,8 @@ import { articleId } from '../services/article-fields';
 import type { NewsItem, NewsService } from '../services/news-service';
 import type { SiteConfig } from '../services/site-config';
 import { frozenList } from './feed-store';
+import { texts } from '../texts/shown-texts';
 import {
-  MORE_NEWS_FAILED,
   MORE_NEWS_PAGES,
   SLIDE_COUNT,
   firstPage,
@@ -83,7 +83,7 @@ export function createMoreNews(state: HomeState, deps: MoreNewsDeps) {
         if (round !== rounds[k]) return;
         more.loading = false;
         void overlays
-          .toast({ message: MORE_NEWS_FAILED, duration: MORE_NEWS_TOAST_MS, position: 'bottom' })
+          .toast({ message: texts().home.moreNewsFailed, duration: MORE_NEWS_TOAST_MS, position: 'bottom' })
           .catch(() => undefined);
       },
     );

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createSiteConfig } from '../services/site-config';
+import * as en from '../texts/en';
+import * as ne from '../texts/ne';
+import type { Texts } from '../texts/shown-texts';
 import { iconFor } from '../ui/article/icons';
 import { segmentButtons } from './slide-table';
 
+const categories = createSiteConfig('http://s.example').categories;
+
 describe('the segment bar', () => {
   it('has Home, two pictured categories, the other nine from the table, and the bookmarks', () => {
-    const buttons = segmentButtons(createSiteConfig('http://s.example').categories);
+    const buttons = segmentButtons(categories, en);
     expect(buttons.map((b) => b.value)).toEqual(Array.from({ length: 13 }, (_, k) => String(k)));
     expect(buttons.map((b) => b.label)).toEqual([
       'Home',
@@ -34,5 +39,14 @@ describe('the segment bar', () => {
       iconFor('book'),
       iconFor('contacts'),
     ]);
+  });
+
+  it.each<[string, Texts, string]>([
+    ['English', en, 'Home'],
+    ['Nepali', ne, 'गृहपृष्ठ'],
+  ])('in %s names Home and the bookmarks in that language, the categories as the site does', (_, t, home) => {
+    const labels = segmentButtons(categories, t).map((b) => b.label);
+    expect([labels[0], labels[12]]).toEqual([home, 'बुकमार्क']);
+    expect(labels.slice(1, 12)).toEqual(categories.map((entry) => entry.title));
   });
 });

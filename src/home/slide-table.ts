@@ -1,7 +1,8 @@
 // The segment bar's thirteen buttons, one per slide: Home, the eleven categories
-// (the first two with pictures of their own), and the bookmarks.
+// (the first two with pictures of their own), and the bookmarks. Home and the bookmarks are
+// named in the shown language; the categories as the site names them.
 import type { CategoryEntry } from '../services/site-config';
-import { BOOKMARK_HEADING } from './home-state';
+import type { Texts } from '../texts/shown-texts';
 import { iconFor } from '../ui/article/icons';
 import nepalSvg from '../assets/img/nepal.svg?raw';
 import speechSvg from '../assets/img/speech.svg?raw';
@@ -20,7 +21,7 @@ export interface SegmentButtonSpec {
   tinted: boolean;
 }
 
-export function segmentButtons(categories: readonly CategoryEntry[]): SegmentButtonSpec[] {
+export function segmentButtons(categories: readonly CategoryEntry[], t: Texts): SegmentButtonSpec[] {
   const button = (k: number, label: string, icon: string, tinted = false) => ({
     value: String(k),
     label,
@@ -28,10 +29,10 @@ export function segmentButtons(categories: readonly CategoryEntry[]): SegmentBut
     tinted,
   });
   return [
-    button(0, 'Home', iconFor('home')),
+    button(0, t.home.homeButton, iconFor('home')),
     button(1, 'प्रदेश', NEPAL_PICTURE, true),
     button(2, 'राजनीति', SPEECH_PICTURE),
     ...categories.slice(2).map((entry, i) => button(i + 3, entry.title, iconFor(entry.icon))),
-    button(categories.length + 1, BOOKMARK_HEADING, iconFor('book')),
+    button(categories.length + 1, t.home.bookmarkHeading, iconFor('book')),
   ];
 }

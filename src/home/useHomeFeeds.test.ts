@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NewsItem } from '../services/news-service';
 import {
   config,
@@ -10,7 +10,10 @@ import {
   type Outcome,
   type ScreenOptions,
 } from '../test-support/home-screen';
-import { EMPTY_MESSAGE, FAILED_MESSAGE, LOADING_MESSAGE } from './home-state';
+import * as en from '../texts/en';
+import * as ne from '../texts/ne';
+import { showLanguage, type Texts } from '../texts/shown-texts';
+import { slideHeading, slideMessageText, type SlideMessage } from './home-state';
 import { drawWindowAround } from './slide-view';
 
 describe('the first load', () => {
@@ -203,16 +206,14 @@ describe('the bookmarks page', () => {
   });
 });
 
+const heading = (s: HomeScreen) => slideHeading(s.state.headingSlide, s.state.categories, en);
+
 describe('slide changes', () => {
   it('without a first load that found a network, a category says so in its heading and colour', () => {
     const s = homeScreen({ connection: 'none' });
     s.feeds.firstLoad();
     s.feeds.slideSettled(5);
-    expect([s.state.heading, s.colours.at(-1), s.state.notice]).toEqual([
-      'स्वास्थ्य',
-      '#d35400',
-      'No Internet connection !!!',
-    ]);
+    expect([heading(s), s.colours.at(-1), s.state.notice]).toEqual(['स्वास्थ्य', '#d35400', 'noConnection']);
     expect(s.view.scrollPagerIntoView).toHaveBeenCalled();
   });
 
@@ -221,7 +222,7 @@ describe('slide changes', () => {
     s.feeds.firstLoad();
     s.feeds.slideSettled(11);
     s.feeds.slideSettled(12);
-    expect([s.state.heading, s.state.shownSlide, s.state.notice]).toEqual(['बुकमार्क', 12, null]);
+    expect([heading(s), s.state.shownSlide, s.state.notice]).toEqual(['बुकमार्क', 12, null]);
     expect(s.colours.at(-1)).toBe('#e67e22');
     expect(s.deps.reloadBookmarks).toHaveBeenCalledWith(s.state);
   });
@@ -254,43 +255,43 @@ describe('what a slide with nothing to show says', () => {
     name: string;
     options?: ScreenOptions;
     k: number;
-    says: string;
+    says: SlideMessage;
   }>([
     {
       name: 'a latest list that failed twice, none kept',
       options: { outcomes: { latest: twice() } },
       k: 0,
-      says: FAILED_MESSAGE,
+      says: 'failed',
     },
     {
       name: 'a category prefetch that failed twice',
       options: { outcomes: { 'category:35': twice() } },
       k: 3,
-      says: FAILED_MESSAGE,
+      says: 'failed',
     },
     {
       name: 'a latest list the site answered empty',
       options: { outcomes: { latest: [[]] } },
       k: 0,
-      says: EMPTY_MESSAGE,
+      says: 'empty',
     },
     {
       name: 'a category the site answered empty',
       options: { outcomes: { 'category:35': [[]] } },
       k: 3,
-      says: EMPTY_MESSAGE,
+      says: 'empty',
     },
     {
       name: 'slide 0 after a start without a network',
       options: { connection: 'none' },
       k: 0,
-      says: LOADING_MESSAGE,
+      says: 'loading',
     },
     {
       name: 'a category after a start without a network',
       options: { connection: 'none' },
       k: 3,
-      says: 'No Internet connection !!!',
+      says: 'noConnection',
     },
   ])('$name: "$says"', async ({ options, k, says }) => {
     const s = homeScreen(options);
@@ -311,18 +312,53 @@ describe('what a slide with nothing to show says', () => {
       s.feeds.firstLoad();
       await settle();
       s.feeds.slideSettled(k);
-      expect(shown(s, k)).toBe(FAILED_MESSAGE);
+      expect(shown(s, k)).toBe('failed');
       const held = new Promise<void>((resolve) => (release = resolve));
       const ask = k === 0 ? 'fetchLatest' : 'fetchCategory';
       const answer = s.deps.news[ask] as (catid?: number) => Promise<NewsItem[]>;
       s.deps.news[ask] = ((catid?: number) => held.then(() => answer(catid))) as never;
       s.feeds.refreshOnPull({ complete: vi.fn() }, k);
-      expect(shown(s, k)).toBe(LOADING_MESSAGE);
+      expect(shown(s, k)).toBe('loading');
       release();
       await settle();
       expect(shown(s, k)).toEqual([5]);
     },
   );
+});
+
+describe('the words of the screen', () => {
+  afterEach(() => showLanguage('en'));
+
+  it.each<[string, ScreenOptions, number, string, string]>([
+    [
+      'a category without a network',
+      { connection: 'none' },
+      3,
+      en.home.noConnectionNotice,
+      'इन्टरनेट जडान छैन !!!',
+    ],
+    [
+      'a list that failed',
+      { outcomes: { latest: [new Error('1'), new Error('2')] } },
+      0,
+      en.home.failed,
+      ne.home.failed,
+    ],
+  ])('are not kept in its state: %s reads in either language', async (_, options, k, english, nepali) => {
+    const s = homeScreen(options);
+    s.feeds.firstLoad();
+    await settle();
+    s.feeds.slideSettled(k);
+    const words = (t: Texts) => slideMessageText(shown(s, k) as SlideMessage, t);
+    expect([words(en), words(ne)]).toEqual([english, nepali]);
+  });
+
+  it('word a toast in the language shown when it shows', () => {
+    const s = homeScreen({ connection: 'none' });
+    showLanguage('ne');
+    s.feeds.firstLoad();
+    expect(s.overlays.toasts.map((t) => t.options.message)).toEqual([ne.home.noConnectionToast]);
+  });
 });
 
 describe('pull to refresh', () => {

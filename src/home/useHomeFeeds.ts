@@ -26,14 +26,7 @@ import { firstLoad, type FirstLoadDeps } from './first-load';
 import { createMoreNews } from './more-news';
 import { showWaits } from './shown-wait';
 import { drawWindowAround } from './slide-view';
-import {
-  BOOKMARK_HEADING,
-  BOOKMARK_SLIDE,
-  LATEST_HEADING,
-  NO_CONNECTION_NOTICE,
-  createHomeState,
-  type HomeState,
-} from './home-state';
+import { BOOKMARK_SLIDE, createHomeState, type HomeState } from './home-state';
 
 /** What the screen's pieces need (the feed store, the first load, the "more" buttons), and more. */
 export interface HomeFeedsDeps extends FeedStoreDeps, FirstLoadDeps {
@@ -89,16 +82,9 @@ function defaultDeps(): HomeFeedsDeps {
 
 /** The title bar's heading and the navigation colour of slide k; the bookmarks keep the colour before them. */
 function showHeading(state: HomeState, deps: HomeFeedsDeps, k: number): void {
-  if (k === 0) {
-    deps.setNavcolor(DEFAULT_NAVCOLOR);
-    state.heading = LATEST_HEADING;
-  } else if (k === BOOKMARK_SLIDE) {
-    state.heading = BOOKMARK_HEADING;
-  } else {
-    const entry = state.categories[k - 1];
-    state.heading = entry.title;
-    deps.setNavcolor(deps.config.colours.get(entry.catid));
-  }
+  state.headingSlide = k;
+  if (k === 0) deps.setNavcolor(DEFAULT_NAVCOLOR);
+  else if (k !== BOOKMARK_SLIDE) deps.setNavcolor(deps.config.colours.get(state.categories[k - 1].catid));
 }
 
 /** Call from a component's setup (the default services need the router); tests hand in their own. */
@@ -123,7 +109,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
     state.popularAndHotShown = k === 0;
     showHeading(state, deps, k);
     if (k === BOOKMARK_SLIDE) reloadBookmarks(store);
-    else if (k > 0 && !state.everythingAsked) state.notice = NO_CONNECTION_NOTICE;
+    else if (k > 0 && !state.everythingAsked) state.notice = 'noConnection';
     else if (k > 0) showPrefetched(state.slides[k]);
     drawWindowAround(state.slides, k);
   }

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import type { RadioPanel } from '../services/radio-panel';
 import type { Station } from '../services/radio-service';
 import { ValueHolder } from '../services/value-holder';
+import { showLanguage } from '../texts/shown-texts';
 import type { MenuDate } from './menu-date';
 import { useSideMenu, type SideMenuDeps } from './useSideMenu';
 
@@ -21,7 +22,7 @@ function fakePanel() {
 
 function setUp(connection: string | undefined = 'wifi') {
   const panel = fakePanel();
-  const today = new ValueHolder<MenuDate>({ bs: null, english: '' });
+  const today = new ValueHolder<MenuDate>({ bs: null, ad: null });
   const deps: SideMenuDeps = {
     today,
     network: { connectionType: () => connection },
@@ -35,14 +36,23 @@ function setUp(connection: string | undefined = 'wifi') {
 }
 
 describe('the side menu', () => {
-  it('shows the date line once today is known, the BS date spaced by no-break spaces', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('shows the date line once today is known, its second line following each change of language', () => {
     const { today, menu } = setUp();
     expect(menu.hasDate.value).toBe(false);
     const ne = { strDayOfWeek: 'शुक्रबार', strMonth: 'पौष', day: '४', year: '२०८२' };
-    today.set({ bs: { ne } as unknown as MenuDate['bs'], english: 'Fri Dec 19 2025' });
+    today.set({ bs: { ne } as unknown as MenuDate['bs'], ad: new Date(2025, 11, 19, 21, 30) });
     expect(menu.hasDate.value).toBe(true);
-    expect(menu.nepaliDate.value).toBe(['शुक्रबार', 'पौष', '४', '२०८२'].join(NBSP));
-    expect(menu.englishDate.value).toBe('Fri Dec 19 2025');
+    const bs = ['शुक्रबार', 'पौष', '४', '२०८२'].join(NBSP);
+    expect([menu.nepaliDate.value, menu.gregorianDate.value]).toEqual([bs, 'Fri Dec 19 2025']);
+    showLanguage('ne');
+    expect([menu.nepaliDate.value, menu.gregorianDate.value]).toEqual([
+      bs,
+      ['शुक्रबार', 'डिसेम्बर', '१९', '२०२५'].join(NBSP),
+    ]);
+    showLanguage('en');
+    expect(menu.gregorianDate.value).toBe('Fri Dec 19 2025');
   });
 
   it.each([['wifi'], ['unknown'], [undefined]])(
@@ -59,11 +69,13 @@ describe('the side menu', () => {
     },
   );
 
-  it('without a connection a pick says "No Connection" and starts nothing', async () => {
+  it('without a connection a pick says "No Connection", in the language shown then, and starts nothing', async () => {
     const { panel, menu } = setUp('none');
     menu.pickStation('startZelnaFM');
     await settle();
-    expect(panel.presentAlert).toHaveBeenCalledWith('No Connection');
+    showLanguage('ne');
+    menu.pickStation('startZelnaFM');
+    expect(panel.presentAlert.mock.calls).toEqual([['No Connection'], ['इन्टरनेट जडान छैन']]);
     expect(panel.startZelnaFM).not.toHaveBeenCalled();
   });
 
@@ -94,7 +106,7 @@ describe('the side menu', () => {
     const { panel, deps, menu } = setUp();
     menu.warmOnOpen(null);
     await settle();
-    const station = { title: 'Zelna FM Radio', description: 'Zelna FM', url: 'u', image: 'i' };
+    const station = { description: 'Zelna FM', url: 'u', image: 'i' };
     panel.nowPlaying.set(station);
     expect(menu.nowPlaying.value).toBe(station);
     menu.stopRadio();

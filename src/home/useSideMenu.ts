@@ -9,7 +9,8 @@ import type { RadioPanel } from '../services/radio-panel';
 import { loadRadioPanel } from '../services/radio-panel-loader';
 import { useHeld, useLateHeld } from '../services/useHeld';
 import type { Listenable } from '../services/value-holder';
-import { menuDateService, type MenuDate } from './menu-date';
+import { shownLanguage, texts, useTexts } from '../texts/shown-texts';
+import { bsDateText, gregorianDateText, menuDateService, type MenuDate } from './menu-date';
 
 export type StationPick = 'startZelnaFM' | 'startZelnaNewsFM';
 
@@ -26,18 +27,18 @@ function defaultDeps(): SideMenuDeps {
   return { today: menuDateService().today, network, external, log, loadPanel: loadRadioPanel };
 }
 
-const NBSP = '\u00A0';
-
 export function useSideMenu(deps: SideMenuDeps = defaultDeps()) {
   const { network, external, log } = deps;
 
   const today = useHeld(deps.today);
+  const t = useTexts();
   const hasDate = computed(() => !!today.value.bs);
-  const nepaliDate = computed(() => {
-    const ne = today.value.bs?.ne;
-    return ne ? [ne.strDayOfWeek, ne.strMonth, ne.day, ne.year].join(NBSP) : '';
+  const nepaliDate = computed(() => (today.value.bs ? bsDateText(today.value.bs) : ''));
+  const gregorianDate = computed(() => {
+    // The table of texts changes with the language: read here, it redraws the line at a change.
+    void t.value;
+    return today.value.ad ? gregorianDateText(today.value.ad, shownLanguage()) : '';
   });
-  const englishDate = computed(() => today.value.english);
 
   // Opening the menu fetches the radio's code already, so that a tap finds it loaded and
   // starts the stream within the tap (some browsers allow audio to start only there).
@@ -65,7 +66,8 @@ export function useSideMenu(deps: SideMenuDeps = defaultDeps()) {
   function pickStation(pick: StationPick): void {
     // Only a known absence of a connection stops the radio; an unknown type counts as connected.
     const offline = network.connectionType() === 'none';
-    const run = (radio: RadioPanel) => (offline ? void radio.presentAlert('No Connection') : radio[pick]());
+    const run = (radio: RadioPanel) =>
+      offline ? void radio.presentAlert(texts().menu.noConnection) : radio[pick]();
     if (panel.value) run(panel.value);
     else loadPanel().then(run, loadFailed);
   }
@@ -84,5 +86,5 @@ export function useSideMenu(deps: SideMenuDeps = defaultDeps()) {
     external.open(url);
   }
 
-  return { hasDate, nepaliDate, englishDate, warmOnOpen, pickStation, nowPlaying, stopRadio, openLink };
+  return { hasDate, nepaliDate, gregorianDate, warmOnOpen, pickStation, nowPlaying, stopRadio, openLink };
 }

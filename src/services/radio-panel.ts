@@ -5,6 +5,7 @@ import type { BackgroundMode } from '../platform/background-mode';
 import type { Log } from '../platform/log';
 import { MEDIA_CONTROL_MESSAGES, type MediaControls } from '../platform/media-controls';
 import type { Dismissable, Overlays } from '../platform/overlays';
+import { texts } from '../texts/shown-texts';
 import { isPlainRecord } from './article-record';
 import { radioService, type RadioService, type Station } from './radio-service';
 import type { Listenable } from './value-holder';
@@ -14,19 +15,16 @@ export const MESSAGE_TOAST_MS = 5000;
 
 interface StationStart {
   showNotification: (radio: RadioService) => Promise<void>;
-  toast: string;
   key: 'ZelnaFM' | 'ZelnaNewsFM';
 }
 
 const ZELNA_FM: StationStart = {
   showNotification: (radio) => radio.showZelnaFMNotification(),
-  toast: 'Playing Zelna FM Radio...',
   key: 'ZelnaFM',
 };
 
 const ZELNA_NEWS_FM: StationStart = {
   showNotification: (radio) => radio.showZelnaNewsFMNotification(),
-  toast: 'Playing Zelna News FM Radio...',
   key: 'ZelnaNewsFM',
 };
 
@@ -110,11 +108,12 @@ export class RadioPanel {
   }
 
   async presentAlert(text: string): Promise<void> {
-    await this.overlays.alert(text, 'OK');
+    await this.overlays.alert(text, texts().common.ok);
   }
 
   private start(station: StationStart): void {
     const { controls, overlays, backgroundMode, log } = this;
+    const picked = this.radio.station(station.key);
     // A playing or starting station stops first; the toast of an earlier start goes too.
     this.closeStartToast();
     if (this.radio.streaming === 'playing') this.radio.pause();
@@ -122,11 +121,12 @@ export class RadioPanel {
     station.showNotification(this.radio).catch((err: unknown) => log.error('Media notification failed', err));
     controls.listen();
 
-    const toast = overlays.toast({ message: station.toast, duration: START_TOAST_MS, position: 'bottom' });
+    const message = texts().radio.playing(picked.description);
+    const toast = overlays.toast({ message, duration: START_TOAST_MS, position: 'bottom' });
     toast.catch((err: unknown) => log.error('Toast failed', err));
     this.startToast = toast;
 
-    this.follow(this.radio.station(station.key), this.radio.play(station.key));
+    this.follow(picked, this.radio.play(station.key));
 
     if (!this.subscribed) {
       this.subscribed = true;
@@ -159,7 +159,7 @@ export class RadioPanel {
   /** Stops the player, shows the notification as not playing and says the station could not be reached. */
   private fail(station: Station): void {
     this.pause();
-    this.presentToast(`${station.description} could not be reached.`).catch((err: unknown) =>
+    this.presentToast(texts().radio.unreachable(station.description)).catch((err: unknown) =>
       this.log.error('Toast failed', err),
     );
   }

@@ -6,10 +6,11 @@ import { platform } from '../platform';
 import type { AudioPlayer, AudioStream } from '../platform/audio-player';
 import type { MediaControls, MediaControlsOptions } from '../platform/media-controls';
 import type { Timers } from '../platform/timers';
+import { texts } from '../texts/shown-texts';
 import { ValueHolder, type Listenable } from './value-holder';
 
 export interface Station {
-  title: string;
+  /** Its name, the same in every language. */
   description: string;
   /** Stream address. */
   url: string;
@@ -69,13 +70,11 @@ export class RadioService {
     private readonly timers: Timers,
   ) {
     this.radioZelnaFM = {
-      title: 'Zelna FM Radio',
       description: 'Zelna FM',
       url: streams.zelnaFm,
       image: zfmCover,
     };
     this.radioZelnaNewsFM = {
-      title: 'Zelna News FM Radio',
       description: 'Zelna News FM',
       url: streams.zelnaNewsFm,
       image: znfmCover,
@@ -158,10 +157,12 @@ export class RadioService {
     return () => this.gaveUpListeners.delete(listener);
   }
 
+  /** The notification's title line is worded in the language shown as it is made. */
   private replaceNotification(station: Station): Promise<void> {
+    const title = texts().radio.notificationTitle(station.description);
     const options: MediaControlsOptions = {
       track: station.description,
-      artist: station.title,
+      artist: title,
       cover: station.image,
       isPlaying: false,
       dismissable: false,
@@ -171,7 +172,7 @@ export class RadioService {
       album: '',
       duration: 0,
       elapsed: 0,
-      ticker: station.title,
+      ticker: title,
     };
     return this.controls.destroy().then(() => this.controls.create(options));
   }

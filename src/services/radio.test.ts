@@ -8,6 +8,8 @@ import { webTimers } from '../platform/timers';
 import { flushMicrotasks as flush } from '../test-support/microtasks';
 import { currentValue } from './value-holder';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
+import * as ne from '../texts/ne';
+import { showLanguage } from '../texts/shown-texts';
 import { MESSAGE_TOAST_MS, RadioPanel, START_TOAST_MS } from './radio-panel';
 import {
   RECONNECT_DELAYS_MS,
@@ -171,12 +173,8 @@ afterEach(() => {
 describe('radio stations and their player', () => {
   it('builds the two station records from the stream settings and the cover pictures', () => {
     const { radio, player, controls } = setup();
-    expect(radio.radioZelnaFM).toMatchObject({ title: 'Zelna FM Radio', description: 'Zelna FM', url: FM });
-    expect(radio.radioZelnaNewsFM).toMatchObject({
-      title: 'Zelna News FM Radio',
-      description: 'Zelna News FM',
-      url: NEWS,
-    });
+    expect(radio.radioZelnaFM).toMatchObject({ description: 'Zelna FM', url: FM });
+    expect(radio.radioZelnaNewsFM).toMatchObject({ description: 'Zelna News FM', url: NEWS });
     expect(radio.radioZelnaFM.image).toMatch(/zfm\.png$/);
     expect(radio.radioZelnaNewsFM.image).toMatch(/znfm\.png$/);
     setPlatform({ audioPlayer: player, mediaControls: controls, timers: webTimers });
@@ -790,6 +788,28 @@ describe('radio panel', () => {
     });
     expect(h.overlays.alerts).toEqual([
       { options: { message: 'No Connection', button: 'OK' }, dismissed: false },
+    ]);
+  });
+
+  it('words its toasts, its alert and the notification in the language shown at that moment', async () => {
+    const h = setup();
+    showLanguage('ne');
+    try {
+      await run(h, ['pick News', 'stream fails']);
+      await h.panel.presentAlert(ne.menu.noConnection);
+    } finally {
+      showLanguage('en');
+    }
+    await run(h, ['pick FM']);
+    expect(h.overlays.toasts.map((t) => t.options.message)).toEqual([
+      'Zelna News FM रेडियो बज्दैछ...',
+      'Zelna News FM सँग जडान हुन सकेन।',
+      'Playing Zelna FM Radio...',
+    ]);
+    expect(h.overlays.alerts.map((a) => a.options.button)).toEqual(['ठिक छ']);
+    expect(h.controls.created.map((c) => [c.artist, c.ticker])).toEqual([
+      ['Zelna News FM रेडियो', 'Zelna News FM रेडियो'],
+      ['Zelna FM Radio', 'Zelna FM Radio'],
     ]);
   });
 });

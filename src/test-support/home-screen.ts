@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import type { NewsItem } from '../services/news-service';
 import { createSiteConfig } from '../services/site-config';
-import { emptyViewMessage, hasItems } from '../home/home-state';
+import { emptyViewMessage, hasItems, type SlideMessage } from '../home/home-state';
 import { useHomeFeeds, type HomeFeedsDeps, type HomeView } from '../home/useHomeFeeds';
 import { OverlayRecorder } from './overlay-recorder';
 
@@ -89,8 +89,8 @@ export function homeScreen(options: ScreenOptions = {}) {
 
 export type HomeScreen = ReturnType<typeof homeScreen>;
 
-/** What slide k shows: its list's item ids, or the empty view's message. */
-export function shown(s: HomeScreen, k: number): number[] | string {
+/** What slide k shows: its list's item ids, or what its empty view says. */
+export function shown(s: HomeScreen, k: number): number[] | SlideMessage {
   const slide = s.state.slides[k];
   return hasItems(slide.list) ? slide.list.map((i) => i.id) : emptyViewMessage(slide, s.state.notice);
 }

@@ -47,6 +47,8 @@ export const home = {
   skipToSections: 'Go to sections',
   pager: (section: string) => `News pages: ${section}`,
   segments: 'Pages',
+  /** Under each slide's list. */
+  footer: (host: string) => `©${host}, All rights reserved.`,
 };
 
 export const menu = {
@@ -66,6 +68,8 @@ export const menu = {
 export const radio = {
   playing: (station: string) => `Playing ${station} Radio...`,
   unreachable: (station: string) => `${station} could not be reached.`,
+  /** The media notification's title line, under the station's name. */
+  notificationTitle: (station: string) => `${station} Radio`,
 };
 
 export const detail = {

@@ -41,6 +41,7 @@ export const home: typeof en.home = {
   skipToSections: 'खण्डहरूमा जानुहोस्',
   pager: (section) => `समाचार पृष्ठहरू: ${section}`,
   segments: 'पृष्ठहरू',
+  footer: (host) => `©${host}, सर्वाधिकार सुरक्षित।`,
 };
 
 export const menu: typeof en.menu = {
@@ -59,6 +60,7 @@ export const menu: typeof en.menu = {
 export const radio: typeof en.radio = {
   playing: (station) => `${station} रेडियो बज्दैछ...`,
   unreachable: (station) => `${station} सँग जडान हुन सकेन।`,
+  notificationTitle: (station) => `${station} रेडियो`,
 };
 
 export const detail: typeof en.detail = {

@@ -114,6 +114,8 @@ test.describe('the kept first screen before the app', () => {
     { name: 'the default theme and text size', settings: {} },
     { name: 'the night theme and large text', settings: { nightMode: 'dark-theme', fontSize: 'fnt-lg' } },
     { name: 'small text', settings: { fontSize: 'fnt-sm' } },
+    // Held above the featured item: the banner's label and its kept shape, on both screens.
+    { name: "the top banner's space held", settings: { belowMenuBanner: '0.2000' } },
   ];
   for (const { name, settings } of readers) {
     test(`with ${name}, is painted before the app has run and taken over in place, row by row`, async ({

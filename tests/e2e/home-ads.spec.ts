@@ -99,6 +99,73 @@ test.describe('advertisement slots', () => {
     await expect(topBanner(page)).toHaveCount(0);
   });
 
+  const LABELLED = [
+    { language: 'English', settings: {}, label: 'Advertisement', colour: 'rgb(102, 102, 102)' },
+    {
+      language: 'Nepali',
+      settings: { uiLanguage: 'ne', nightMode: 'dark-theme' },
+      label: 'विज्ञापन',
+      colour: 'rgb(166, 166, 166)',
+    },
+  ] as const;
+  for (const { language, settings, label, colour } of LABELLED) {
+    test(`in ${language}, each banner is labelled "${label}" just above its picture, in the theme's muted colour`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.addInitScript((s) => {
+        for (const [key, value] of Object.entries(s)) localStorage.setItem(key, value);
+      }, settings);
+      await openApp('/');
+      for (const banner of [topBanner(page), lowerBanner(page)]) {
+        await expect(banner).toBeVisible();
+        // The label beside the banner's button, in the slot they share.
+        const shown = banner.locator('xpath=..').locator('.banner-label');
+        await expect(shown).toHaveText(label);
+        await expect(shown).toHaveCSS('color', colour);
+        await expect(banner.getByRole('img', { name: label })).toBeVisible();
+        const [labelBox, pictureBox] = await Promise.all([shown.boundingBox(), banner.boundingBox()]);
+        expect(labelBox!.height).toBeGreaterThan(0);
+        expect(labelBox!.y + labelBox!.height).toBeCloseTo(pictureBox!.y, 1);
+      }
+    });
+  }
+
+  test('the top slot holds its label and its picture from the first frame: its box is the same once the picture has come', async ({
+    page,
+    openApp,
+  }) => {
+    await firstRunKeepsBanner(page, openApp);
+    // The next launch gets the banner's record at once and its picture only when the test says.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.pathname === '/storage/banners/top',
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await page.reload();
+    const space = page.getByTestId('banner-space');
+    await expect(topBanner(page).locator('img')).toHaveJSProperty('complete', false);
+    await expect(space).toHaveClass(/banner-held/);
+    const held = await space.boundingBox();
+
+    release();
+    await expect(topBanner(page)).toBeVisible();
+    await expect(space).not.toHaveClass(/banner-held/);
+    const shown = await space.boundingBox();
+    expect([shown!.y, shown!.height]).toEqual([held!.y, expect.closeTo(held!.height, 0)]);
+    // Label on top, picture under it, both within the box.
+    const label = await space.locator('.banner-label').boundingBox();
+    const picture = await topBanner(page).boundingBox();
+    expect([label!.y, picture!.y + picture!.height]).toEqual([
+      expect.closeTo(shown!.y, 1),
+      expect.closeTo(shown!.y + shown!.height, 1),
+    ]);
+  });
+
   const oneSlotFails: ReadonlyArray<readonly [string, Omit<FaultOptions, 'route'>]> = [
     ['an empty data', { mode: 'adempty' }],
     ['an error status', { mode: 'status', status: 500 }],

@@ -24,6 +24,7 @@ import {
   NO_BOOKMARKS,
   NO_CONNECTION_NOTICE as NO_NETWORK,
   NO_CONNECTION_TOAST,
+  ne,
 } from './support/messages';
 import { NetworkSwitch } from './support/offline';
 import { consoleLines, overlays, recordLogged, recordOverlays, toastTexts } from './support/recorders';
@@ -564,5 +565,41 @@ test.describe('pull to refresh', () => {
         return Math.abs(pager.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
       });
     await expect.poll(gap).toBeLessThan(2);
+  });
+});
+
+test.describe('in Nepali', () => {
+  test.use({ locale: 'ne-NP' });
+
+  test("the screen's own words, its names and each slide's message are Nepali; the categories keep the site's names", async ({
+    page,
+    openApp,
+  }) => {
+    const cache = await cacheFromSite();
+    await new NetworkSwitch(page).install({ offline: true });
+    await recordOverlays(page);
+    await seedCache(page, cache.texts);
+    await openApp('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
+    await expect.poll(() => toastTexts(page)).toEqual(['इन्टरनेट जडान छैन']);
+    const slide0 = slideLocator(page, 0);
+    await expect(slide0.locator('.block-heading')).toHaveText(['चर्चित समाचार', 'मुख्य समाचार']);
+    await expect(slide0.locator('.slide-footer')).toHaveText(/^©.+, सर्वाधिकार सुरक्षित।$/);
+    await expect(page.getByRole('button', { name: 'मेनु खोल्नुहोस्' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'समाचार पृष्ठहरू: ताजा समाचार' })).toBeVisible();
+    await expect(page.getByTestId('skip-to-sections')).toHaveText(ne.home.skipToSections);
+    await expect(page.locator('ion-segment')).toHaveAttribute('aria-label', ne.home.segments);
+    await expect(page.getByTestId('segment-0')).toHaveText(ne.home.homeButton);
+    await expect(page.getByTestId('segment-3')).toHaveText('समाज');
+    await expect(page.locator('#home-main ion-refresher-content')).toHaveJSProperty(
+      'pullingText',
+      ne.common.pullToRefresh,
+    );
+
+    await tapSegment(page, 3);
+    await expect(emptyView(page, 3)).toHaveText('इन्टरनेट जडान छैन !!!');
+    await expect(page.getByRole('region', { name: 'समाचार पृष्ठहरू: समाज' })).toBeVisible();
+    await tapSegment(page, 12);
+    await expect(emptyView(page, 12)).toHaveText(ne.home.noBookmarks);
   });
 });

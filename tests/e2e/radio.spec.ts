@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { pageCaughtUp, test, expect, SITE, type DemoSite } from './fixtures';
-import { FM_DOWN, FM_TOAST, NEWS_FM_TOAST as NEWS_TOAST } from './support/messages';
+import { FM_DOWN, FM_TOAST, NEWS_FM_TOAST as NEWS_TOAST, ne } from './support/messages';
 import { MENU_ENTRIES, menuButton, openMenu, pickMenuEntry, sideMenu } from './support/menu';
 import { recordAudios, recordOverlays, shownToast, shownToasts, toastTexts } from './support/recorders';
 import { readHook, type HookedWindow } from './support/window-hooks';
@@ -277,6 +277,31 @@ for (const { label, port, theme } of STATIONS) {
     await expect(menuButton(page)).toBeFocused();
   });
 }
+
+test.describe('in Nepali', () => {
+  test.use({ locale: 'ne-NP' });
+
+  test('a station plays with its toast, its notification and the menu row in Nepali, the stations keeping their names', async ({
+    page,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl);
+    await pick(page, 'Zelna News FM');
+    await expect.poll(() => shownToasts(page)).toContain('Zelna News FM रेडियो बज्दैछ...');
+    await expect.poll(() => soundingPorts(page)).toEqual([NEWS_PORT]);
+    expect(await notification(page)).toEqual({
+      title: 'Zelna News FM',
+      artist: 'Zelna News FM रेडियो',
+      state: 'playing',
+    });
+    const row = sideMenu(page).getByTestId('now-playing');
+    await expect(row.locator('ion-label')).toHaveText('अहिले बज्दै: Zelna News FM');
+    await row.getByRole('button', { name: ne.menu.stopRadio }).click();
+    await expect(row).toHaveCount(0);
+    await expect.poll(() => soundingPorts(page)).toEqual([]);
+    expect(await notification(page)).toEqual(CLOSED);
+  });
+});
 
 test('"Stop radio" on a start that has not played yet stops it and closes its toast', async ({
   page,

@@ -1,6 +1,14 @@
 import { alert, code, gitCompare, home, newspaper, radio, settings } from 'ionicons/icons';
 import { pageCaughtUp, test, expect, SITE } from './fixtures';
-import { MENU_ENTRIES, menuButton, openMenu, openMenuByKeyboard, sideMenu } from './support/menu';
+import {
+  MENU_ENTRIES,
+  menuButton,
+  openMenu,
+  openMenuByKeyboard,
+  pickMenuEntry,
+  sideMenu,
+} from './support/menu';
+import { ne } from './support/messages';
 import { settledScreen } from './support/screens';
 
 const NBSP = '\u00A0';
@@ -24,6 +32,46 @@ test('without a network the date line is there, in Devanagari digits, then in En
   );
   await expect(line).toHaveCSS('font-style', 'italic');
   await expect(line.locator('[lang="ne"]')).toHaveText(/^[^0-9]*[०-९]+[^0-9]*[०-९]{4}$/);
+});
+
+test.describe('in Nepali', () => {
+  test.use({ locale: 'ne-NP' });
+
+  test('the menu speaks Nepali: its title, entries and both date lines; a station pick without a network says so', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
+    await page.route(`${SITE}/**`, (route) => route.abort('internetdisconnected'));
+    await page.clock.install({ time: new Date(2025, 11, 19, 21, 30) });
+    await page.goto(appUrl + '/');
+    await expect(page).toHaveURL(/\/home$/);
+
+    const menu = await openMenu(page);
+    await expect(menu.locator('ion-title')).toHaveText('Nuvakar मेनु');
+    await expect(menu.getByRole('img', { name: ne.menu.logo })).toBeVisible();
+    await expect(menu.locator('ion-item ion-label')).toHaveText([
+      'गृहपृष्ठ',
+      'Zelna FM',
+      'Zelna News FM',
+      'मिति परिवर्तन',
+      'हाम्रो बारेमा',
+      'सेटिङ',
+      'विकासकर्ता',
+    ]);
+    const line = menu.getByTestId('menu-date');
+    await expect(line).toBeVisible();
+    expect(await line.evaluate((p) => (p as HTMLElement).innerText)).toBe(
+      [`शुक्रबार${NBSP}पौष${NBSP}४${NBSP}२०८२`, `शुक्रबार${NBSP}डिसेम्बर${NBSP}१९${NBSP}२०२५`].join('\n'),
+    );
+
+    await pickMenuEntry(page, 'Zelna FM');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('इन्टरनेट जडान छैन');
+    await expect(alert.getByRole('button')).toHaveText([ne.common.ok]);
+  });
 });
 
 test('the menu lists its seven entries with icons above the logo-coloured social buttons', async ({

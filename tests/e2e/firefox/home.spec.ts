@@ -1,8 +1,7 @@
 // The home screen in Firefox: the start with the site's lists, the segment bar's taps to near and
 // far slides, and an article opened from a slide and left again.
-import { BOOKMARK_HEADING } from '../../../src/home/home-state';
 import { HOT_PATH, LATEST_PATH, POPULAR_PATH, siteList } from '../support/home';
-import { LATEST_HEADING } from '../support/messages';
+import { LATEST_HEADING, en } from '../support/messages';
 import { SCREEN_IN_VIEW } from '../support/screens';
 import { test, expect } from './fixtures';
 import {
@@ -73,7 +72,7 @@ test('segment taps to near and far slides each settle on the tapped slide, under
     await tapSegment(page, k, heading);
   }
   // Far: the last slide, nine away, and from there a category six back.
-  await tapSegment(page, 12, BOOKMARK_HEADING);
+  await tapSegment(page, 12, en.home.bookmarkHeading);
   await tapSegment(page, 6, 'अपराध');
 });
 

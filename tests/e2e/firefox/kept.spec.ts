@@ -5,7 +5,7 @@
 import type { Page } from 'puppeteer-core';
 import { serveApp } from '../../../scripts/serve.mjs';
 import { FIRST_SCREEN_ROWS } from '../../../src/early/early-layer';
-import { BOOKMARK_HEADING } from '../../../src/home/home-state';
+import { home as homeTexts } from '../../../src/texts/en';
 import { BOOKMARK_COLOURS } from '../support/bookmarks';
 import { BOOKMARK_TOASTS } from '../support/messages';
 import { SCREEN_IN_VIEW } from '../support/screens';
@@ -94,7 +94,7 @@ test('a bookmark is kept across a reload, in SQLite on the origin-private file s
   expect(await texts(page, DETAIL_TITLE)).toEqual([title]);
   await expect.poll(() => bookmarkColour(page)).toBe(BOOKMARK_COLOURS.saved);
   await backByTitleBar(page);
-  await tapSegment(page, 12, BOOKMARK_HEADING);
+  await tapSegment(page, 12, homeTexts.bookmarkHeading);
   await expect
     .poll(() => texts(page, '[data-slide="12"] .featured-title, [data-slide="12"] .row-title'))
     .toEqual([title]);

@@ -27,7 +27,8 @@ export function menuButton(page: Page): Locator {
 
 async function slidIn(menu: Locator): Promise<Locator> {
   await expect(menu).toHaveClass(/show-menu/);
-  await expect(menu.getByText('Nuvakar Menu')).toBeVisible();
+  // Its title, in whichever language the menu speaks.
+  await expect(menu.locator('ion-title')).toBeVisible();
   // Wait for the slide-in to end so taps land where they aim.
   await expect.poll(() => isOpen(menu)).toBe(true);
   return menu;
