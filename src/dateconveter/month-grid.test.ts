@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarConverter, type AdDateRecord } from '../services/calendar-converter';
+import { calendarConverter } from '../services/calendar-converter';
+import { AD_WORDS } from './ad-words';
 import {
   FIRST_MONTH,
   LAST_MONTH,
@@ -70,7 +71,7 @@ describe('monthGrid', () => {
       last: { year: 2017, month: 2, day: 11 },
     },
   ])('$name: $length days from weekday $firstWeekday over $weeks weeks', (c) => {
-    const grid = monthGrid(c.m, converter);
+    const grid = monthGrid(c.m, converter, AD_WORDS.en);
     expect(grid.nameText).toBe(c.name);
     expect(grid.spanText).toBe(c.span);
     expect(grid.days).toHaveLength(c.length);
@@ -92,20 +93,30 @@ describe('monthGrid', () => {
     expect(utcDay(c.last) - utcDay(c.first)).toBe(c.length - 1);
   });
 
-  it('labels each day with its full date in both calendars and marks only today', () => {
-    const grid = monthGrid({ year: 2082, month: 9 }, converter, { year: 2082, month: 9, day: 4 });
-    expect(grid.days[3].label).toBe('शुक्रबार ४ पौष २०८२, Friday 19 December 2025');
+  it.each([
+    ['en', 'Dec 2025 – Jan 2026', 'शुक्रबार ४ पौष २०८२, Friday 19 December 2025', '19'],
+    ['ne', 'डिसेम्बर २०२५ – जनवरी २०२६', 'शुक्रबार ४ पौष २०८२, शुक्रबार १९ डिसेम्बर २०२५', '१९'],
+  ] as const)(
+    'in %s, words the AD dates of the title, the day labels and the cells so; the BS side is Nepali',
+    (lang, span, label, adDay) => {
+      const grid = monthGrid({ year: 2082, month: 9 }, converter, AD_WORDS[lang]);
+      expect([grid.nameText, grid.spanText]).toEqual(['पौष २०८२', span]);
+      expect([grid.days[3].label, grid.days[3].adDayText, grid.days[3].dayText]).toEqual([label, adDay, '४']);
+    },
+  );
+
+  it('marks only today', () => {
+    const today = { year: 2082, month: 9, day: 4 };
+    const grid = monthGrid({ year: 2082, month: 9 }, converter, AD_WORDS.en, today);
     expect(grid.days.filter((d) => d.isToday).map((d) => d.day)).toEqual([4]);
     expect(
-      monthGrid({ year: 2082, month: 10 }, converter, { year: 2082, month: 9, day: 4 }).days.some(
-        (d) => d.isToday,
-      ),
+      monthGrid({ year: 2082, month: 10 }, converter, AD_WORDS.en, today).days.some((d) => d.isToday),
     ).toBe(false);
   });
 
   it('heads the columns Sunday first in Nepali, spelled as the day labels spell the weekdays', () => {
     expect(WEEKDAY_HEADS).toEqual(['आइत', 'सोम', 'मङ्गल', 'बुध', 'बिहि', 'शुक्र', 'शनि']);
-    const grid = monthGrid({ year: 2082, month: 9 }, converter);
+    const grid = monthGrid({ year: 2082, month: 9 }, converter, AD_WORDS.en);
     for (const day of grid.days.slice(0, 7)) {
       expect(day.label.startsWith(WEEKDAY_HEADS[day.weekday])).toBe(true);
     }
@@ -113,14 +124,16 @@ describe('monthGrid', () => {
 });
 
 describe('spanText', () => {
-  const ad = (strShortMonth: string, year: number) => ({ strShortMonth, year }) as AdDateRecord;
+  const ad = (month: number, year: number) => ({ month, year });
 
   it.each([
-    [ad('Dec', 2025), ad('Jan', 2026), 'Dec 2025 – Jan 2026'],
-    [ad('Apr', 2024), ad('May', 2024), 'Apr 2024 – May 2024'],
-    [ad('Dec', 2025), ad('Dec', 2025), 'Dec 2025'],
-  ])('%o to %o is "%s"', (first, last, text) => {
-    expect(spanText(first, last)).toBe(text);
+    [ad(12, 2025), ad(1, 2026), 'en', 'Dec 2025 – Jan 2026'],
+    [ad(4, 2024), ad(5, 2024), 'en', 'Apr 2024 – May 2024'],
+    [ad(12, 2025), ad(12, 2025), 'en', 'Dec 2025'],
+    [ad(4, 2024), ad(5, 2024), 'ne', 'अप्रिल २०२४ – मे २०२४'],
+    [ad(12, 2025), ad(12, 2025), 'ne', 'डिसेम्बर २०२५'],
+  ] as const)('%o to %o in %s is "%s"', (first, last, lang, text) => {
+    expect(spanText(first, last, AD_WORDS[lang])).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 // The BS month calendar as data: the weeks of one month of the month-length table, each day with
-// its Gregorian date, and the steps between days and months that the calendar's controls take.
+// its Gregorian date (worded in the language shown), and the steps between days and months that
+// the calendar's controls take.
 import {
   FIRST_BS_YEAR,
   LAST_BS_YEAR,
@@ -10,6 +11,7 @@ import {
   type CalendarConverter,
 } from '../services/calendar-converter';
 import { nepaliMonthNames, weekdayNames } from '../services/calendar-names';
+import type { AdWords } from './ad-words';
 
 /** One BS month: month 1 = बैशाख … 12 = चैत्र. */
 export interface BsMonth {
@@ -30,8 +32,9 @@ export interface DayCell {
   /** The BS day, 1 to 32, and the same in Devanagari digits. */
   day: number;
   dayText: string;
-  /** The Gregorian date of the day. */
+  /** The Gregorian date of the day, and its day as the language shown writes it. */
   ad: { year: number; month: number; day: number };
+  adDayText: string;
   /** 0 = Sunday … 6 = Saturday. */
   weekday: number;
   /** The full date in both calendars, for screen readers. */
@@ -46,7 +49,7 @@ export interface MonthGrid {
   month: BsMonth;
   /** "पौष २०८२" */
   nameText: string;
-  /** "Dec 2025 – Jan 2026", or "Dec 2025" for a month inside one Gregorian month. */
+  /** "Dec 2025 – Jan 2026" (in English), or "Dec 2025" for a month inside one Gregorian month. */
   spanText: string;
   days: readonly DayCell[];
   weeks: readonly Week[];
@@ -91,30 +94,38 @@ export function stepDay(m: BsMonth, day: number, delta: number): BsDate | null {
   return month && { ...month, day: d };
 }
 
-const shortAdMonth = (ad: Pick<AdDateRecord, 'strShortMonth' | 'year'>) => `${ad.strShortMonth} ${ad.year}`;
+type AdMonth = Pick<AdDateRecord, 'month' | 'year'>;
 
 /** The Gregorian months from the first to the last day of a BS month: "Dec 2025 – Jan 2026". */
-export function spanText(first: AdDateRecord, last: AdDateRecord): string {
+export function spanText(first: AdMonth, last: AdMonth, words: AdWords): string {
+  const shortAdMonth = (ad: AdMonth) => `${words.shortMonth(ad.month)} ${words.number(ad.year)}`;
   const from = shortAdMonth(first);
   const to = shortAdMonth(last);
   return from === to ? from : `${from} – ${to}`;
 }
 
-function dayLabel(m: BsMonth, day: number, ad: AdDateRecord): string {
+function dayLabel(m: BsMonth, day: number, ad: AdDateRecord, words: AdWords): string {
   const bs = `${weekdayNames(ad.dayOfWeek).full} ${devanagariNumber(day)} ${nepaliMonthNames[m.month - 1]} ${devanagariNumber(m.year)}`;
-  return `${bs}, ${ad.strDayOfWeek} ${ad.day} ${ad.strMonth} ${ad.year}`;
+  const adDate = `${words.weekday(ad.dayOfWeek)} ${words.number(ad.day)} ${words.month(ad.month)} ${words.number(ad.year)}`;
+  return `${bs}, ${adDate}`;
 }
 
-/** The weeks of a BS month of the table, each day dated by the converter. */
-export function monthGrid(m: BsMonth, converter: CalendarConverter, today: BsDate | null = null): MonthGrid {
+/** The weeks of a BS month of the table, each day dated by the converter and its AD date worded in `words`. */
+export function monthGrid(
+  m: BsMonth,
+  converter: CalendarConverter,
+  words: AdWords,
+  today: BsDate | null = null,
+): MonthGrid {
   const length = monthLength(m);
   const records = Array.from({ length }, (_, i) => converter.bs2ad(`${m.year}/${m.month}/${i + 1}`));
   const days = records.map((ad, i): DayCell => ({
     day: i + 1,
     dayText: devanagariNumber(i + 1),
     ad: { year: ad.year, month: ad.month, day: ad.day },
+    adDayText: words.number(ad.day),
     weekday: ad.dayOfWeek,
-    label: dayLabel(m, i + 1, ad),
+    label: dayLabel(m, i + 1, ad, words),
     isToday: today !== null && sameMonth(today, m) && today.day === i + 1,
   }));
   const places: (DayCell | null)[] = [...Array<null>(days[0].weekday).fill(null), ...days];
@@ -123,7 +134,7 @@ export function monthGrid(m: BsMonth, converter: CalendarConverter, today: BsDat
   return {
     month: { ...m },
     nameText: `${nepaliMonthNames[m.month - 1]} ${devanagariNumber(m.year)}`,
-    spanText: spanText(records[0], records[length - 1]),
+    spanText: spanText(records[0], records[length - 1], words),
     days,
     weeks,
   };

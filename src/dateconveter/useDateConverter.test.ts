@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { devanagariNumber } from '../services/calendar-converter';
+import { showLanguage } from '../texts/shown-texts';
 import { useDateConverter } from './useDateConverter';
 
 const NBSP = '\u00A0';
@@ -300,5 +301,29 @@ describe('a conversion or a day picked on the calendar', () => {
     bs.convert();
     expect({ ...ad.selection }).toEqual({ year: 2017, month: 2, day: 11 });
     expect([ad.line, bs.line]).toEqual([MAGH_29.adLine, MAGH_29.bsLine]);
+  });
+});
+
+describe('the language shown', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('words the AD side at once, in Nepali with Devanagari digits; the BS side and the selections stay', () => {
+    const { ad, bs } = enteredOn(2025, 12, 19);
+    const bsSide = { line: ad.line, years: bs.choices.year, months: bs.choices.month };
+
+    showLanguage('ne');
+    expect(bs.line).toBe(` शुक्रबार${NBSP},१९${NBSP},डिसेम्बर${NBSP},२०२५ `);
+    expect([ad.choices.year[0], ad.choices.month[0], ad.choices.month[11], ad.choices.day.at(-1)]).toEqual([
+      { value: 2035, text: '२०३५' },
+      { value: 1, text: 'जनवरी' },
+      { value: 12, text: 'डिसेम्बर' },
+      { value: 31, text: '३१' },
+    ]);
+    expect({ ...ad.selection }).toEqual({ year: 2025, month: 12, day: 19 });
+    expect({ line: ad.line, years: bs.choices.year, months: bs.choices.month }).toEqual(bsSide);
+
+    showLanguage('en');
+    expect(bs.line).toBe(` Friday${NBSP},19${NBSP},December${NBSP},2025 `);
+    expect(ad.choices.month[0]).toEqual({ value: 1, text: 'January' });
   });
 });

@@ -1,4 +1,5 @@
-// State and operations of the date converter screen: two forms, AD-to-BS and BS-to-AD.
+// State and operations of the date converter screen: two forms, AD-to-BS and BS-to-AD. The BS
+// side is written in Nepali; the AD side as the language shown writes it (ad-words.ts).
 import { computed, reactive, ref, type Ref } from 'vue';
 import {
   bsMonthLength,
@@ -10,7 +11,8 @@ import {
   type BsDateRecord,
   type CalendarConverter,
 } from '../services/calendar-converter';
-import { gregorianMonthNames, nepaliMonthNames } from '../services/calendar-names';
+import { nepaliMonthNames } from '../services/calendar-names';
+import { useAdWords, type AdWords } from './ad-words';
 
 export interface DateSelection {
   year: number | null;
@@ -86,15 +88,18 @@ function orNothing<T>(convert: () => T): T | null {
   }
 }
 
-const byPosition = (names: readonly string[]): FormChoice[] =>
-  names.map((text, i) => ({ value: i + 1, text }));
-/** Numbers as choices, written in Latin digits (the AD form) or in Devanagari digits (the BS form). */
-const latinChoices = (values: number[]): FormChoice[] => values.map((v) => ({ value: v, text: String(v) }));
-const nepaliChoices = (values: number[]): FormChoice[] =>
-  values.map((v) => ({ value: v, text: devanagariNumber(v) }));
+/** Numbers as choices, each written by `write`: the month's name, or the number in some digits. */
+const choicesOf = (values: readonly number[], write: (value: number) => string): FormChoice[] =>
+  values.map((value) => ({ value, text: write(value) }));
 const oneTo = (length: number): number[] => Array.from({ length }, (_, i) => i + 1);
+const MONTHS = oneTo(12);
+const bsMonthName = (month: number): string => nepaliMonthNames[month - 1];
 
-export function useDateConverter(converter: CalendarConverter = calendarConverter()) {
+/** `words` write the AD side: those of the language shown, unless told. */
+export function useDateConverter(
+  converter: CalendarConverter = calendarConverter(),
+  words: Readonly<Ref<AdWords>> = useAdWords(),
+) {
   /** What the AD form's and the BS form's selects hold. */
   const adSelection = reactive<DateSelection>({ year: null, month: null, day: null });
   const bsSelection = reactive<DateSelection>({ year: null, month: null, day: null });
@@ -120,7 +125,10 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
   });
   const adLine = computed(() => {
     const ad = adResult.value;
-    return ad ? resultLine(ad.strDayOfWeek, ad.day, ad.strMonth, ad.year) : '';
+    const w = words.value;
+    return ad
+      ? resultLine(w.weekday(ad.dayOfWeek), w.number(ad.day), w.month(ad.month), w.number(ad.year))
+      : '';
   });
 
   // Converted there and back, so that a day past the end of its month is the day it runs on to.
@@ -236,9 +244,9 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
   const ad: DateFormState = reactive({
     selection: adSelection,
     choices: {
-      year: computed(() => latinChoices(adYears.value)),
-      month: byPosition(gregorianMonthNames),
-      day: computed(() => latinChoices(adDays.value)),
+      year: computed(() => choicesOf(adYears.value, words.value.number)),
+      month: computed(() => choicesOf(MONTHS, words.value.month)),
+      day: computed(() => choicesOf(adDays.value, words.value.number)),
     },
     line: bsLine,
     convert: convertAdToBs,
@@ -247,14 +255,14 @@ export function useDateConverter(converter: CalendarConverter = calendarConverte
   const bs: DateFormState = reactive({
     selection: bsSelection,
     choices: {
-      year: computed(() => nepaliChoices(bsYears.value)),
-      month: byPosition(nepaliMonthNames),
-      day: computed(() => nepaliChoices(bsDays.value)),
+      year: computed(() => choicesOf(bsYears.value, devanagariNumber)),
+      month: choicesOf(MONTHS, bsMonthName),
+      day: computed(() => choicesOf(bsDays.value, devanagariNumber)),
     },
     line: adLine,
     convert: convertBsToAd,
     choose: chooser(bsSelection, bsMonthChanged, adResult),
   });
 
-  return { entered, ad, bs, enterScreen, shown, today: todayBs, showDay };
+  return { entered, ad, bs, words, enterScreen, shown, today: todayBs, showDay };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import type { BsDate } from '../services/calendar-converter';
+import { showLanguage } from '../texts/shown-texts';
 import { SWIPE_MIN_PX, useMonthCalendar } from './useMonthCalendar';
 
 const TODAY: BsDate = { year: 2082, month: 9, day: 4 };
@@ -46,6 +47,16 @@ describe('following the result lines', () => {
     expect(calendar.key('ArrowRight')).toBe(false);
     shown.value = TODAY;
     expect(calendar.grid.value!.nameText).toBe('पौष २०८२');
+  });
+
+  it('words its AD dates in the language shown, anew at each change', () => {
+    const { calendar } = calendarAt();
+    const shows = () => [calendar.grid.value!.spanText, calendar.grid.value!.days[3].adDayText];
+    expect(shows()).toEqual(['Dec 2025 – Jan 2026', '19']);
+    showLanguage('ne');
+    expect(shows()).toEqual(['डिसेम्बर २०२५ – जनवरी २०२६', '१९']);
+    showLanguage('en');
+    expect(shows()).toEqual(['Dec 2025 – Jan 2026', '19']);
   });
 
   it('a tap on a day hands the whole date on', () => {

@@ -2,6 +2,7 @@
 // keyboard focus, and what the buttons, a sideways swipe, the keys and a tap on a day do.
 import { computed, ref, watch, type Ref } from 'vue';
 import { calendarConverter, type BsDate, type CalendarConverter } from '../services/calendar-converter';
+import { useAdWords, type AdWords } from './ad-words';
 import { monthGrid, monthLength, sameMonth, shiftMonth, stepDay, type BsMonth } from './month-grid';
 
 /** What the calendar follows and what it drives on the converter screen. */
@@ -27,7 +28,12 @@ const DAY_KEYS: Readonly<Record<string, number>> = {
   ArrowDown: 7,
 };
 
-export function useMonthCalendar(source: CalendarSource, converter: CalendarConverter = calendarConverter()) {
+/** `words` write the days' AD dates: those of the language shown, unless told. */
+export function useMonthCalendar(
+  source: CalendarSource,
+  converter: CalendarConverter = calendarConverter(),
+  words: Readonly<Ref<AdWords>> = useAdWords(),
+) {
   const month = ref<BsMonth | null>(null);
   /** The day that takes the keyboard focus (the grid's one tab stop). */
   const focusDay = ref(1);
@@ -42,7 +48,9 @@ export function useMonthCalendar(source: CalendarSource, converter: CalendarConv
     { immediate: true, flush: 'sync' },
   );
 
-  const grid = computed(() => month.value && monthGrid(month.value, converter, source.today.value));
+  const grid = computed(
+    () => month.value && monthGrid(month.value, converter, words.value, source.today.value),
+  );
   /** The day of the shown month that the result lines show, if they show one of it. */
   const selectedDay = computed(() => {
     const shown = source.shown.value;
@@ -121,6 +129,7 @@ export function useMonthCalendar(source: CalendarSource, converter: CalendarConv
   return {
     month,
     grid,
+    words,
     focusDay,
     selectedDay,
     hasPreviousMonth,

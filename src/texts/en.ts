@@ -129,8 +129,9 @@ export const developers = {
   title: 'Developers ',
   developedBy: 'Developed By',
   call: 'Call Dalvinet',
-  poBox: 'P.O.Box:',
-  phone: 'Ph:',
+  /** The card's post box and phone lines, the build's values after the word. */
+  poBox: (number: string) => `P.O.Box:${number}`,
+  phone: (number: string) => `Ph:${number}`,
 };
 
 /** The names the language choice offers, each in its own language. */

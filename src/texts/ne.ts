@@ -1,6 +1,7 @@
 // The app's own words in Nepali: the keys of en.ts, each in Nepali (digits in Devanagari,
 // spelled as the calendar table spells its names). Names of the product, the stations, the
 // networks and the maker stand as they are.
+import { devanagariDigits } from '../services/devanagari-digits';
 import type * as en from './en';
 
 export const splash: typeof en.splash = {
@@ -118,8 +119,8 @@ export const developers: typeof en.developers = {
   title: 'विकासकर्ता',
   developedBy: 'निर्माता',
   call: 'Dalvinet लाई फोन गर्नुहोस्',
-  poBox: 'पो.ब.नं.:',
-  phone: 'फोन:',
+  poBox: (number) => `पो.ब.नं. ${devanagariDigits(number)}`,
+  phone: (number) => `फोन: ${devanagariDigits(number)}`,
 };
 
 export const languages: typeof en.languages = {

@@ -37,6 +37,9 @@
 //   first screen (src/early/early-paint.ts, toolkit-look.ts); src/early/toolkit-look.test.ts.
 //   Its title and bottom bars' boxes, as the toolkit's bars draw them (early-paint.css):
 //   tests/e2e/early-paint.spec.ts (taken over in place)
+// - a select's popover draws its options again as items of class "select-interface-option", in
+//   order, by the time it sends ionPopoverWillPresent: ion-select.ts (carryOptionLanguages);
+//   tests/e2e/settings.spec.ts (each language named in its own)
 
 export {
   IonApp,
@@ -64,7 +67,7 @@ export {
 
 export { IonButton, IonItem, IonList } from './lazy-ionic';
 export { IonCard, IonCardContent } from './ion-card';
-export { IonSelect, IonSelectOption } from './ion-select';
+export { IonSelect, IonSelectOption, POPOVER_OF, carryOptionLanguages } from './ion-select';
 export { IonIcon } from './ion-icon';
 export { IonBackButton } from './ion-back-button';
 export { lateMenu, lateRefresher, lateRefresherContent } from './late-elements';

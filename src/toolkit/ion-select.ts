@@ -51,3 +51,28 @@ export const IonSelectOption = /*@__PURE__*/ defineContainer<JSX.IonSelectOption
   defineIonSelectOption,
   ['disabled', 'value', 'description', 'labelPlacement', 'justify'],
 );
+
+/** The attribute that tells a select's popover apart: give it through the select's interface options' `htmlAttributes`. */
+export const POPOVER_OF = 'data-popover-of';
+
+/**
+ * Marks each option the popover of `select` shows with the `lang` of its option element, as the
+ * popover comes. The toolkit draws the options again in the popover, one item of class
+ * "select-interface-option" per option and in their order, with their text and classes but not
+ * their language. The popover is the select's when its POPOVER_OF attribute is `id`. Answers the
+ * stop.
+ */
+export function carryOptionLanguages(select: Element, id: string): () => void {
+  const onPresent = (event: Event): void => {
+    const popover = event.target;
+    if (!(popover instanceof Element) || popover.getAttribute(POPOVER_OF) !== id) return;
+    const options = select.querySelectorAll('ion-select-option');
+    popover.querySelectorAll('.select-interface-option').forEach((item, i) => {
+      const lang = options[i]?.getAttribute('lang');
+      if (lang) item.setAttribute('lang', lang);
+      else item.removeAttribute('lang');
+    });
+  };
+  document.addEventListener('ionPopoverWillPresent', onPresent);
+  return () => document.removeEventListener('ionPopoverWillPresent', onPresent);
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { answersHandled, test, expect } from './fixtures';
+import { ne } from './support/messages';
 import { pushRoute } from './support/screens';
 import { readHook, type HookedWindow } from './support/window-hooks';
 
@@ -131,5 +132,18 @@ test.describe('About Us screen', () => {
     await pushRoute(page, '/aboutus');
     await expect(aboutPage(page).getByText('दोस्रो पटक')).toBeVisible();
     await expectPageRequests(site, 2, page);
+  });
+
+  test.describe('in Nepali', () => {
+    test.use({ locale: 'ne-NP' });
+
+    test("the title and the logo's name are Nepali", async ({ page, openApp }) => {
+      await openApp('/aboutus');
+      const screen = page.locator('ion-router-outlet > .ion-page', {
+        has: page.locator('ion-title', { hasText: ne.about.title }),
+      });
+      await expect(screen.getByRole('img', { name: ne.about.logo, exact: true })).toBeVisible();
+      await expect(screen.getByText(PAGE_HEADING)).toBeVisible();
+    });
   });
 });

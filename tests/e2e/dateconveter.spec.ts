@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { drag } from './support/gestures';
 import { openMenu, pickMenuEntry, sideMenu } from './support/menu';
+import { ne } from './support/messages';
+import { SCREEN_IN_VIEW, screensInView } from './support/screens';
 
 /** A result line as the screen builds it: a no-break space before each comma, none after. */
 const line = (weekday: string, day: string | number, month: string, year: string | number) =>
@@ -222,5 +224,79 @@ test.describe('month calendar', () => {
     await expect(formShows(page, 'ad')).toHaveText(['2017', 'February', '2']);
     expect(await text(page, 'bs-result')).toBe(line('Thursday', 2, 'February', 2017));
     expect(await text(page, 'ad-result')).toBe(line('बिहिबार', '२०', 'माघ', '२०७३'));
+  });
+});
+
+/**
+ * The texts and accessible names of the screen in view (shadow roots included) holding a Latin
+ * letter or digit. The title bar's back button is the shell's and is left out.
+ */
+function latinOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate((inView) => {
+    const found = new Set<string>();
+    const latin = /[A-Za-z0-9]/;
+    const walk = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+        if (node instanceof Text) {
+          if (latin.test(node.data) && !node.parentElement?.closest('style, script'))
+            found.add(node.data.trim());
+          continue;
+        }
+        if (!(node instanceof Element) || node.localName === 'ion-back-button') continue;
+        for (const name of ['aria-label', 'alt', 'title']) {
+          const value = node.getAttribute(name);
+          if (value && latin.test(value)) found.add(`${name}="${value}"`);
+        }
+        if (node.shadowRoot) walk(node.shadowRoot);
+      }
+    };
+    const screen = document.querySelector(inView);
+    if (screen) walk(screen);
+    return [...found];
+  }, SCREEN_IN_VIEW);
+}
+
+test.describe('in Nepali', () => {
+  test.use({ locale: 'ne-NP' });
+
+  test('the forms, the result lines and the calendar show Nepali names and Devanagari digits alone', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.clock.install({ time: new Date(2025, 11, 19, 9, 30) });
+    await page.goto(appUrl + '/dateconveter');
+    await expect(page.getByTestId('ad-result')).toBeVisible();
+    await expect(screensInView(page)).toHaveCount(1);
+    await expect(screensInView(page).locator('ion-title')).toHaveText(ne.converter.title);
+    await expect(page.locator('[data-testid^="ad-"] .label-text')).toHaveText(['वर्ष', 'महिना', 'दिन']);
+    await expect(page.locator('[data-testid^="bs-"] .label-text')).toHaveText(['वर्ष', 'महिना', 'दिन']);
+    await expect(formShows(page, 'ad')).toHaveText(['२०२५', 'डिसेम्बर', '१९']);
+    await expect(formShows(page, 'bs')).toHaveText(['२०८२', 'पौष', '४']);
+    expect(await text(page, 'ad-result')).toBe(TODAY_BS);
+    expect(await text(page, 'bs-result')).toBe(line('शुक्रबार', '१९', 'डिसेम्बर', '२०२५'));
+    await expect(page.getByTestId('bs-result')).toHaveAttribute('lang', 'ne');
+    await expect(page.getByTestId('to-bs')).toHaveText(ne.converter.toBs);
+    await expect(page.getByTestId('to-ad')).toHaveText(ne.converter.toAd);
+
+    const calendar = page.getByTestId('month-calendar');
+    await expect(page.getByTestId('calendar-title')).toHaveText('पौष २०८२ · डिसेम्बर २०२५ – जनवरी २०२६');
+    const today = calendar.locator('[aria-current="date"]');
+    await expect(today).toHaveAccessibleName('शुक्रबार ४ पौष २०८२, शुक्रबार १९ डिसेम्बर २०२५');
+    await expect(today).toHaveText('४१९');
+    await expect(today.locator('.ad-day')).toHaveAttribute('lang', 'ne');
+    await expect(calendar.getByRole('button', { name: ne.converter.previousMonth })).toBeEnabled();
+    expect(await latinOnScreen(page)).toEqual([]);
+
+    // The AD form's choices are Nepali too, and convert as ever.
+    await choose(page, 'ad-year', '२०१७');
+    await choose(page, 'ad-month', 'फेब्रुअरी');
+    await choose(page, 'ad-day', '११');
+    await page.getByTestId('to-bs').click();
+    await expect.poll(() => text(page, 'ad-result')).toBe(line('शनिबार', '२९', 'माघ', '२०७३'));
+    expect(await text(page, 'bs-result')).toBe(line('शनिबार', '११', 'फेब्रुअरी', '२०१७'));
+    await calendar.getByRole('button', { name: ne.converter.nextMonth }).click();
+    await expect(page.getByTestId('calendar-title')).toHaveText('फाल्गुन २०७३ · फेब्रुअरी २०१७ – मार्च २०१७');
+    expect(await latinOnScreen(page)).toEqual([]);
   });
 });

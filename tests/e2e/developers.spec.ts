@@ -1,22 +1,47 @@
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { parseBuildSettings } from '../../src/config/build-settings';
+import { devanagariDigits } from '../../src/services/devanagari-digits';
 import { pageCaughtUp, test, expect } from './fixtures';
+import { ne } from './support/messages';
 import { TEST_BUILD_ENV } from './test-env.mjs';
 
 // The contact values of the test build: the project's .env under the test settings, as the build reads them.
 const built = parseBuildSettings({ ...loadEnv('production', process.cwd(), 'VITE_'), ...TEST_BUILD_ENV });
 
-const developersPage = (page: Page) =>
+const developersPage = (page: Page, title = 'Developers') =>
   page.locator('ion-router-outlet > .ion-page', {
-    has: page.locator('ion-title', { hasText: 'Developers' }),
+    has: page.locator('ion-title', { hasText: title }),
   });
 
-async function openDevelopers(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+async function openDevelopers(
+  page: Page,
+  openApp: (path?: string) => Promise<void>,
+  title?: string,
+): Promise<void> {
   await openApp('/developers');
   await expect(page).toHaveURL(/\/developers$/);
-  await expect(developersPage(page).locator('ion-card')).toBeVisible();
+  await expect(developersPage(page, title).locator('ion-card')).toBeVisible();
 }
+
+/** The card's address, one entry per line (the text before each line break). */
+function cardLines(page: Page, title?: string): Promise<string[]> {
+  return developersPage(page, title)
+    .getByTestId('maker-address')
+    .evaluate((p) => {
+      const out: string[] = [];
+      let current = '';
+      for (const node of p.childNodes) {
+        if (node.nodeName === 'BR') {
+          out.push(current);
+          current = '';
+        } else current += node.textContent ?? '';
+      }
+      return out;
+    });
+}
+
+const webText = built.makerWeb.replace(/^https?:\/\//, '').replace(/\/$/, '');
 
 test.describe('Developers screen', () => {
   test('shows the card: logo as wide as the card, "Developed By", five lines, the address without its scheme', async ({
@@ -33,20 +58,7 @@ test.describe('Developers screen', () => {
     expect((await logo.boundingBox())!.width).toBeCloseTo(card.width, 0);
     await expect(screen.getByText('Developed By')).toBeVisible();
 
-    // Each line is the text before a line break.
-    const lines = await screen.getByTestId('maker-address').evaluate((p) => {
-      const out: string[] = [];
-      let current = '';
-      for (const node of p.childNodes) {
-        if (node.nodeName === 'BR') {
-          out.push(current);
-          current = '';
-        } else current += node.textContent ?? '';
-      }
-      return out;
-    });
-    const webText = built.makerWeb.replace(/^https?:\/\//, '').replace(/\/$/, '');
-    expect(lines).toEqual([
+    expect(await cardLines(page)).toEqual([
       ' Dalvinet Pvt. Ltd ',
       built.makerStreet,
       built.makerCity,
@@ -64,7 +76,6 @@ test.describe('Developers screen', () => {
     openApp,
   }) => {
     await openDevelopers(page, openApp);
-    const webText = built.makerWeb.replace(/^https?:\/\//, '').replace(/\/$/, '');
     const opened = context.waitForEvent('page');
     await developersPage(page).getByRole('link', { name: webText }).click();
     const outside = await opened;
@@ -93,5 +104,29 @@ test.describe('Developers screen', () => {
     await expect(page).toHaveURL(/\/developers$/);
     await expect(developersPage(page).locator('ion-card')).toBeVisible();
     expect(context.pages()).toHaveLength(1);
+  });
+
+  test.describe('in Nepali', () => {
+    test.use({ locale: 'ne-NP' });
+
+    test('words the card in Nepali, its post box and phone in Devanagari digits; the call dials the same number', async ({
+      page,
+      openApp,
+    }) => {
+      await openDevelopers(page, openApp, ne.developers.title);
+      const screen = developersPage(page, ne.developers.title);
+      await expect(screen.locator('.developers-heading')).toHaveText(ne.developers.developedBy);
+      expect(await cardLines(page, ne.developers.title)).toEqual([
+        ' Dalvinet Pvt. Ltd ',
+        built.makerStreet,
+        built.makerCity,
+        'पो.ब.नं. ' + devanagariDigits(built.makerPobox),
+        'फोन: ' + devanagariDigits(built.makerPhone),
+        webText,
+      ]);
+      const handedOver = page.waitForRequest((req) => req.url().startsWith('tel:'));
+      await screen.getByRole('button', { name: ne.developers.call }).click();
+      expect((await handedOver).url()).toBe('tel:' + built.makerMobile.replace(/[^\d+]/g, ''));
+    });
   });
 });

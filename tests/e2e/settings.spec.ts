@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { en, ne } from './support/messages';
 import { SCREEN_IN_VIEW, backByTitleBar, detailScreen, pushRoute, screensInView } from './support/screens';
 
 const DARK = 'rgb(18, 18, 18)';
@@ -7,6 +8,11 @@ const LIGHT = 'rgb(255, 255, 255)';
 
 const fontSelect = (page: Page) => page.getByTestId('font-size');
 const themeSelect = (page: Page) => page.getByTestId('theme-style');
+const languageSelect = (page: Page) => page.getByTestId('ui-language');
+const screenTitle = (page: Page) => screensInView(page).locator('ion-title');
+/** The sample paragraph drawn at the chosen text size. */
+const preview = (page: Page) => screensInView(page).getByTestId('text-preview');
+const selectPopover = (page: Page) => page.locator('ion-popover.select-popover');
 /** The text a select shows for its value (it sits in the select's shadow root). */
 const shownText = (select: Locator) => select.locator('.select-text');
 
@@ -215,6 +221,11 @@ test.describe('settings screen', () => {
     await choose(page, themeSelect(page), 'Night');
     await expect(shownText(themeSelect(page))).toHaveText('Day');
     expect(await contentBackgrounds(page)).toEqual([LIGHT]);
+    await choose(page, languageSelect(page), 'नेपाली');
+    await expect(shownText(languageSelect(page))).toHaveText('English');
+    expect(await stored(page, 'uiLanguage')).toBe('en');
+    await expect(screenTitle(page)).toHaveText('Setting');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
   const unknownValues = [
@@ -222,6 +233,14 @@ test.describe('settings screen', () => {
     {
       stored: { nightMode: 'Dark-Theme' },
       empty: 'theme',
+      otherShows: 'Normal',
+      size: '18px',
+      background: LIGHT,
+    },
+    // The app speaks the device's language (English here) and the choice shows none.
+    {
+      stored: { uiLanguage: 'fr' },
+      empty: 'language',
       otherShows: 'Normal',
       size: '18px',
       background: LIGHT,
@@ -237,14 +256,16 @@ test.describe('settings screen', () => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
       }, c.stored);
       await openSettings(page, openApp);
-      const [empty, other] =
-        c.empty === 'font' ? [fontSelect(page), themeSelect(page)] : [themeSelect(page), fontSelect(page)];
+      const selects = { font: fontSelect(page), theme: themeSelect(page), language: languageSelect(page) };
+      const empty = selects[c.empty];
+      const other = c.empty === 'font' ? themeSelect(page) : fontSelect(page);
       await expect(shownText(other)).toHaveText(c.otherShows);
       await expect(shownText(empty)).toHaveText('');
       await expect(empty).not.toHaveClass(/has-value/);
       expect(await sizeValue(page)).toBe(c.size);
       expect(await contentBackgrounds(page)).toEqual([c.background]);
       expect(await paletteClass(page)).toBe(false);
+      await expect(screenTitle(page)).toHaveText('Setting');
       // The store hands the text out unchanged and keeps it.
       for (const [key, value] of Object.entries(c.stored)) expect(await stored(page, key)).toBe(value);
 
@@ -255,4 +276,89 @@ test.describe('settings screen', () => {
       await expect(popover.locator('ion-radio.radio-checked')).toHaveCount(0);
     });
   }
+
+  test('"नेपाली" is stored and this screen speaks Nepali at once, every select\'s options too; "English" brings it back', async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp);
+    await expect(languageSelect(page).locator('[slot="label"]')).toHaveText('भाषा / Language');
+    await expect(shownText(languageSelect(page))).toHaveText('English');
+
+    // Each language is named in itself, and marked so in the list.
+    await languageSelect(page).click();
+    const options = selectPopover(page).locator('.select-interface-option');
+    await expect(options).toHaveText(['नेपाली', 'English']);
+    await expect(options.nth(0)).toHaveAttribute('lang', 'ne');
+    await expect(options.nth(1)).toHaveAttribute('lang', 'en');
+    await selectPopover(page).locator('ion-radio', { hasText: 'नेपाली' }).click();
+    await expect(selectPopover(page)).toHaveCount(0);
+    expect(await stored(page, 'uiLanguage')).toBe('ne');
+
+    const inNepali = async () => {
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
+      await expect(screenTitle(page)).toHaveText(ne.settings.title);
+      await expect(fontSelect(page).locator('.label-text')).toHaveText(ne.settings.fontSize);
+      await expect(themeSelect(page).locator('.label-text')).toHaveText(ne.settings.themeStyle);
+      await expect(shownText(themeSelect(page))).toHaveText(ne.settings.day);
+      await expect(shownText(languageSelect(page))).toHaveText('नेपाली');
+      await expect(screensInView(page).locator('.text-preview figcaption')).toHaveText(ne.settings.preview);
+    };
+    await inNepali();
+    await expect(shownText(fontSelect(page))).toHaveText(ne.settings.normal);
+    await fontSelect(page).click();
+    await expect(selectPopover(page).locator('ion-radio')).toHaveText([
+      ne.settings.small,
+      ne.settings.normal,
+      ne.settings.large,
+    ]);
+    await selectPopover(page).locator('ion-radio', { hasText: ne.settings.large }).click();
+    await expect(selectPopover(page)).toHaveCount(0);
+    await expect(shownText(fontSelect(page))).toHaveText(ne.settings.large);
+    expect(await sizeValue(page)).toBe('22px');
+
+    await page.reload();
+    await settled(page, /\/setting$/);
+    await inNepali();
+    await expect(shownText(fontSelect(page))).toHaveText(ne.settings.large);
+
+    await choose(page, languageSelect(page), 'English');
+    expect(await stored(page, 'uiLanguage')).toBe('en');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(screenTitle(page)).toHaveText('Setting');
+    await expect(fontSelect(page).locator('.label-text')).toHaveText('Font Size');
+    await expect(shownText(fontSelect(page))).toHaveText('Large');
+    await expect(shownText(languageSelect(page))).toHaveText('English');
+    await expect(screensInView(page).locator('.text-preview figcaption')).toHaveText(en.settings.preview);
+  });
+
+  test('the Nepali sample is drawn at the article text size of each choice, changing with it', async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp);
+    await expect(preview(page)).toHaveText(en.settings.previewText);
+    await expect(preview(page)).toHaveAttribute('lang', 'ne');
+    await expect(preview(page)).toHaveCSS('font-size', '18px');
+    for (const [label, size] of [
+      ['Small', '16px'],
+      ['Large', '22px'],
+      ['Normal', '18px'],
+    ] as const) {
+      await choose(page, fontSelect(page), label);
+      await expect(preview(page), label).toHaveCSS('font-size', size);
+    }
+  });
+
+  test.describe('on a device that prefers Nepali', () => {
+    test.use({ locale: 'ne-NP' });
+
+    test('opens in Nepali with "नेपाली" chosen and stored', async ({ page, openApp }) => {
+      await openSettings(page, openApp);
+      await expect(screenTitle(page)).toHaveText(ne.settings.title);
+      await expect(shownText(languageSelect(page))).toHaveText('नेपाली');
+      await expect(shownText(fontSelect(page))).toHaveText(ne.settings.normal);
+      expect(await stored(page, 'uiLanguage')).toBe('ne');
+    });
+  });
 });
