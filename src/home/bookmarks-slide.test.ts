@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
 import { memoryBookmarkStore } from '../test-support/bookmark-store-memory';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
-import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
+import { bookmarks as words } from '../texts/en';
 import {
   NO_BOOKMARKS,
   reloadBookmarks,
@@ -75,14 +75,14 @@ describe('reloadBookmarks', () => {
     [
       'a busy database shows the busy toast',
       new SqlBusyError(),
-      [{ message: BOOKMARKS_BUSY_MESSAGE, duration: 3000, position: 'bottom' }],
+      [{ message: words.busy, duration: 3000, position: 'bottom' }],
       null,
     ],
     [
       'a database that cannot open says so in the empty view',
       new SqlUnavailableError('no OPFS'),
       [],
-      BOOKMARKS_UNAVAILABLE_MESSAGE,
+      words.unavailable,
     ],
     ['any other failure shows nothing', new Error('disk I/O error'), [], null],
   ])('a failed read keeps the list: %s', async (_, err, toasts, message) => {
@@ -102,7 +102,7 @@ describe('reloadBookmarks', () => {
     [
       'no database',
       async () => ({ list: () => Promise.reject(new SqlUnavailableError('no OPFS')) }),
-      BOOKMARKS_UNAVAILABLE_MESSAGE,
+      words.unavailable,
     ],
   ])(
     '%s: the message is for slide 12 only, not for a slide the reader moved on to',

@@ -5,14 +5,9 @@ import { platform } from '../platform';
 import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import { SqlUnavailableError } from '../platform/sql';
-import {
-  BOOKMARKS_BUSY_MESSAGE,
-  BOOKMARKS_UNAVAILABLE_MESSAGE,
-  bookmarkStore,
-  isBookmarksBusy,
-  type BookmarkStore,
-} from '../services/bookmark-store';
+import { bookmarkStore, isBookmarksBusy, type BookmarkStore } from '../services/bookmark-store';
 import type { NewsItem } from '../services/news-service';
+import { texts } from '../texts/shown-texts';
 import { BOOKMARK_SLIDE, type HomeState, type Slide } from './home-state';
 
 /** What reloading the bookmarks may touch: slide 12's list and the empty view's notice. */
@@ -56,11 +51,11 @@ export async function reloadBookmarks(
   } catch (err) {
     if (isBookmarksBusy(err)) {
       void overlays
-        .toast({ message: BOOKMARKS_BUSY_MESSAGE, duration: BUSY_TOAST_MS, position: 'bottom' })
+        .toast({ message: texts().bookmarks.busy, duration: BUSY_TOAST_MS, position: 'bottom' })
         .catch(() => undefined);
     } else {
       log.error('The bookmarks could not be read:', err);
-      if (err instanceof SqlUnavailableError) showNotice(state, BOOKMARKS_UNAVAILABLE_MESSAGE);
+      if (err instanceof SqlUnavailableError) showNotice(state, texts().bookmarks.unavailable);
     }
     return;
   }
