@@ -6,6 +6,7 @@ import type {
 } from 'vue-router';
 import { platform } from '../platform';
 import { heldArticleService, type HeldArticleService } from '../services/held-article';
+import { texts } from '../texts/shown-texts';
 
 export const BACK_WINDOW_MS = 3000;
 
@@ -20,7 +21,7 @@ export interface ThemeApplier {
  * an article's only with the app's own copy of the record (see HeldArticleService).
  */
 export class AppRoot {
-  /** A back press on home said "Press again to exit" less than BACK_WINDOW_MS ago: the next ends the app. */
+  /** A back press on home gave the exit hint less than BACK_WINDOW_MS ago: the next ends the app. */
   private exitArmed = false;
   private launch: RouteLocationNormalized | undefined;
 
@@ -84,7 +85,7 @@ export class AppRoot {
 
   private showExitHint(): void {
     void platform().overlays.toast({
-      message: 'Press again to exit',
+      message: texts().common.exitHint,
       duration: BACK_WINDOW_MS,
       position: 'bottom',
     });

@@ -1,14 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/http';
 import type { ShareFacility } from '../platform/share';
 import { SqlBusyError, SqlUnavailableError } from '../platform/sql';
-import { BOOKMARKS_BUSY_MESSAGE, BOOKMARKS_UNAVAILABLE_MESSAGE } from '../services/bookmark-store';
 import { NewsService } from '../services/news-service';
 import { createSiteConfig } from '../services/site-config';
 import type { StorageService } from '../services/storage-service';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { UNUSABLE_IDS } from '../test-support/unusable-ids';
-import { NOT_AN_ARTICLE_ALERT, useNewsDetail, type NewsDetailDeps } from './useNewsDetail';
+import { bookmarks, common } from '../texts/en';
+import * as ne from '../texts/ne';
+import { showLanguage } from '../texts/shown-texts';
+import { useNewsDetail, type NewsDetailDeps } from './useNewsDetail';
 
 const BASE = 'https://site.example';
 // The site's clock (Nepal's, in this build) reads noon.
@@ -77,6 +79,7 @@ function screen(options: {
     read: { markRead },
     openNews,
     onConnectionBack: (run) => (listeners.add(run), () => void listeners.delete(run)),
+    now: () => NOW,
   };
   const listeners = new Set<() => void>();
   const connectionBack = () => [...listeners].forEach((run) => run());
@@ -123,8 +126,8 @@ describe('coming to the front', () => {
     s.detail.enter();
     s.detail.enter();
     expect(s.overlays.alerts.map((a) => a.options)).toEqual([
-      { message: NOT_AN_ARTICLE_ALERT },
-      { message: NOT_AN_ARTICLE_ALERT },
+      { message: common.somethingWrong },
+      { message: common.somethingWrong },
     ]);
     expect(s.detail.post.value).toBeNull();
     expect(s.remember).not.toHaveBeenCalled();
@@ -169,7 +172,7 @@ describe('coming to the front', () => {
     await settle();
     expect(s.detail.bookmarkColour.value).toBe('#000000');
     expect(s.overlays.toasts.map((t) => t.options)).toEqual([
-      { message: BOOKMARKS_BUSY_MESSAGE, duration: 3000, position: 'bottom' },
+      { message: bookmarks.busy, duration: 3000, position: 'bottom' },
     ]);
   });
 
@@ -186,6 +189,29 @@ describe('coming to the front', () => {
     await settle();
     expect(s.get).not.toHaveBeenCalled();
     expect(s.detail.post.value?.id).toBe(123);
+  });
+});
+
+describe('in the shown language', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('the date line under the heading follows each change of language at once', () => {
+    const s = screen({ answers: [answer([])] });
+    expect(s.detail.dateLine.value).toBe('');
+    s.detail.enter();
+    // 1 June 2025 is the 19th of Jestha 2082; 11:55:40 is five minutes before noon.
+    expect(s.detail.dateLine.value).toBe('Jestha 19, 2082 · 11:55 · 5 minutes ago');
+    showLanguage('ne');
+    expect(s.detail.dateLine.value).toBe('जेष्ठ १९, २०८२ · ११:५५ · ५ मिनेट पहिले');
+  });
+
+  it('words the alert and the toasts as they show, not as the screen was made', async () => {
+    const s = screen({ obj: 'null', saved: () => Promise.reject(new SqlBusyError()), answers: [answer([])] });
+    showLanguage('ne');
+    s.detail.enter();
+    await settle();
+    const shown = [...s.overlays.alerts, ...s.overlays.toasts].map((o) => o.options.message);
+    expect(shown).toEqual([ne.common.somethingWrong, ne.bookmarks.busy]);
   });
 });
 
@@ -309,8 +335,8 @@ describe('bookmark toggle', () => {
 
   it.each([
     ['a failed statement (the store shows its own toast)', new Error('constraint'), undefined],
-    ['a busy database', new SqlBusyError(), BOOKMARKS_BUSY_MESSAGE],
-    ['a database that cannot open', new SqlUnavailableError('no OPFS'), BOOKMARKS_UNAVAILABLE_MESSAGE],
+    ['a busy database', new SqlBusyError(), bookmarks.busy],
+    ['a database that cannot open', new SqlUnavailableError('no OPFS'), bookmarks.unavailable],
   ])('%s leaves the colour as it was', async (_, err, message) => {
     const s = screen({ saved: async () => 0, toggle: () => Promise.reject(err), answers: [answer([])] });
     s.detail.enter();

@@ -1,7 +1,8 @@
-// The news detail screen's rules: the article read from its route text, the
+// The news detail screen's rules: the article read from its route text and its date line, the
 // bookmark colour, the list of other latest articles, sharing and the pull-down.
-// The page only draws this state and reports taps.
-import { markRaw, ref, shallowRef, toRaw } from 'vue';
+// The page only draws this state and reports taps. Messages are worded as they show, in the
+// language shown then.
+import { computed, markRaw, ref, shallowRef, toRaw } from 'vue';
 import { useRouter } from 'vue-router';
 import { platform } from '../platform';
 import type { Log } from '../platform/log';
@@ -12,8 +13,6 @@ import type { Timers } from '../platform/timers';
 import { SqlUnavailableError } from '../platform/sql';
 import {
   BOOKMARKED_COLOUR,
-  BOOKMARKS_BUSY_MESSAGE,
-  BOOKMARKS_UNAVAILABLE_MESSAGE,
   NOT_BOOKMARKED_COLOUR,
   bookmarkStore,
   isBookmarksBusy,
@@ -30,8 +29,9 @@ import { onConnectionBack } from '../services/connection-return';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 import { oneAtATime } from '../schedule/one-at-a-time';
 import { retryOnce } from '../schedule/retry-once';
+import { shownLanguage, texts, useTexts } from '../texts/shown-texts';
+import { articleDateLine } from './article-date';
 
-export const NOT_AN_ARTICLE_ALERT = 'SomeThing went wrong please try again';
 export const NEWS_TYPE = 'news';
 const TOAST_MS = 3000;
 
@@ -53,6 +53,8 @@ export interface NewsDetailDeps {
   openNews(obj: string, id: string): void;
   /** Calls `run` at each return of the connection; answers the unsubscribe. */
   onConnectionBack(run: () => void): () => void;
+  /** The clock the date line counts how long ago from. */
+  now(): Date;
 }
 
 /** The route's two texts: the article record as JSON and its id in digits. */
@@ -77,6 +79,7 @@ function defaultDeps(): NewsDetailDeps {
     read: readMarks(),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
     onConnectionBack: (run) => onConnectionBack(run),
+    now: () => new Date(),
   };
 }
 
@@ -104,6 +107,13 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   const lookedUp = ref(false);
   /** The other latest articles, listed under the article; null until they have come. */
   const otherNews = shallowRef<readonly NewsItem[] | null>(null);
+  const shownTexts = useTexts();
+  /** The line under the heading (articleDateLine), worded again at each change of language. */
+  const dateLine = computed(() => {
+    // The texts change with the language: reading them is what words the line again.
+    void shownTexts.value;
+    return post.value ? articleDateLine(post.value, shownLanguage(), deps.now()) : '';
+  });
   // A screen that has been left neither retries nor shows a message.
   let open = true;
   // While the screen is shown, a list of other articles that could not come is asked for once
@@ -123,8 +133,8 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   /** A failed bookmark operation: the store has shown what a failed write says; this says the rest. */
   function bookmarksFailed(err: unknown): void {
     if (!open) return;
-    if (isBookmarksBusy(err)) toast(BOOKMARKS_BUSY_MESSAGE);
-    else if (err instanceof SqlUnavailableError) toast(BOOKMARKS_UNAVAILABLE_MESSAGE);
+    if (isBookmarksBusy(err)) toast(texts().bookmarks.busy);
+    else if (err instanceof SqlUnavailableError) toast(texts().bookmarks.unavailable);
   }
 
   /** Each time the screen is about to be shown. */
@@ -139,7 +149,7 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
       },
       (err: unknown) => {
         lookedUp.value = true;
-        if (isBookmarksBusy(err) && open) toast(BOOKMARKS_BUSY_MESSAGE);
+        if (isBookmarksBusy(err) && open) toast(texts().bookmarks.busy);
       },
     );
     showArticle(route.obj);
@@ -156,7 +166,7 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
       deps.opened.remember(article);
       deps.read.markRead(article);
       post.value = markRaw(article);
-    } else void overlays.alert(NOT_AN_ARTICLE_ALERT).catch((err: unknown) => log.error(err));
+    } else void overlays.alert(texts().common.somethingWrong).catch((err: unknown) => log.error(err));
     // "none" too: the request is made and fails; only a missing status asks nothing.
     if (type !== undefined) void askOthers();
   }
@@ -219,6 +229,7 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     shownId,
     shareUrl,
     post,
+    dateLine,
     bookmarkColour,
     lookedUp,
     otherNews,

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 // The loading overlay on the installed toolkit: what web-overlays.ts relies on in it, so that an
-// upgrade that changes one of these fails here, by name.
+// upgrade that changes one of these fails here, by name. Then the words the overlays are handed.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineIonLoading, FOCUS_TRAP_OFF_CLASS, loadingController } from '../toolkit';
-import { ionicOverlays } from './web-overlays';
+import { WebOverlays, type OverlayWords } from './web-overlays';
 
 const shown: Array<{ dismiss(): Promise<unknown> }> = [];
+const ENGLISH: OverlayWords = { ok: 'OK', loading: 'Loading' };
+let words = ENGLISH;
+const overlays = new WebOverlays(() => words);
 
-async function loading(options: Parameters<typeof ionicOverlays.loading>[0]): Promise<HTMLElement> {
-  shown.push(await ionicOverlays.loading(options));
+async function loading(options: Parameters<typeof overlays.loading>[0]): Promise<HTMLElement> {
+  shown.push(await overlays.loading(options));
   return document.querySelector<HTMLElement>('ion-loading:last-of-type')!;
 }
 
@@ -27,14 +30,16 @@ const guardsOf = (overlay: HTMLElement) =>
     tabindex: guard.getAttribute('tabindex'),
   }));
 
+async function clearAway(): Promise<void> {
+  await Promise.all(shown.splice(0).map((overlay) => overlay.dismiss()));
+  document.body.replaceChildren();
+  document.body.className = '';
+}
+
 describe('the loading overlay on the installed toolkit', () => {
   let under: ReturnType<typeof screen>;
   beforeEach(() => (under = screen()));
-  afterEach(async () => {
-    await Promise.all(shown.splice(0).map((overlay) => overlay.dismiss()));
-    document.body.replaceChildren();
-    document.body.className = '';
-  });
+  afterEach(clearAway);
 
   it.each([
     [
@@ -87,5 +92,27 @@ describe('the loading overlay on the installed toolkit', () => {
     expect(
       overlay.querySelector('.loading-wrapper > .custom-spinner-container > .custom-spinner-box'),
     ).not.toBeNull();
+  });
+});
+
+describe("the overlays' own words", () => {
+  afterEach(async () => {
+    words = ENGLISH;
+    await clearAway();
+  });
+
+  it('are the ones handed over as each overlay shows: the loading name, the alert button', async () => {
+    screen();
+    const first = await loading({});
+    words = { ok: 'ठिक छ', loading: 'लोड हुँदैछ' };
+    const second = await loading({});
+    shown.push(await overlays.alert('सन्देश'));
+    shown.push(await overlays.alert('सन्देश', 'बन्द'));
+    expect([first, second].map((el) => [el.getAttribute('role'), el.getAttribute('aria-label')])).toEqual([
+      ['progressbar', 'Loading'],
+      ['progressbar', 'लोड हुँदैछ'],
+    ]);
+    const alerts = [...document.querySelectorAll('ion-alert')];
+    expect(alerts.map((alert) => alert.buttons)).toEqual([['ठिक छ'], ['बन्द']]);
   });
 });

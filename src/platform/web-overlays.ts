@@ -10,6 +10,14 @@ import {
 } from '../toolkit';
 import type { Dismissable, LoadingOptions, Overlays, ToastOptions } from './overlays';
 
+/** The overlays' own words, asked for each time one shows (the reader's language may change). */
+export interface OverlayWords {
+  /** The alert's button when the caller names none. */
+  ok: string;
+  /** The accessible name of a loading overlay that lets taps through. */
+  loading: string;
+}
+
 // The loading overlay is drawn as a screen starts, so its code comes with the app's. The
 // toast's and the alert's are fetched once the app is idle: they must be at hand when the
 // network is gone ("No Connection"), but the first screen need not wait for them.
@@ -22,12 +30,12 @@ whenIdle(() => {
 // theme/app.css) must not act as a dialog either: it is announced as a busy indicator, the
 // toolkit's focus trap is off, and the screen under it stays in the accessibility tree.
 const PASS_THROUGH_CLASSES = ['loading-pass-through', FOCUS_TRAP_OFF_CLASS];
-const PASS_THROUGH_ATTRIBUTES = {
+const passThroughAttributes = (name: string) => ({
   role: 'progressbar',
-  'aria-label': 'Loading',
+  'aria-label': name,
   'aria-modal': null,
   tabindex: null,
-};
+});
 
 function letThrough(loading: HTMLIonLoadingElement): void {
   // The toolkit hides the app from screen readers and stops its scrolling under any overlay with
@@ -76,21 +84,23 @@ function dismissable(el: { dismiss(): Promise<boolean> }): Dismissable {
   };
 }
 
-export const ionicOverlays: Overlays = {
+export class WebOverlays implements Overlays {
+  constructor(private readonly words: () => OverlayWords) {}
+
   async toast({ message, duration, position }: ToastOptions) {
     await defineToast();
     // An explicit undefined would override the toolkit's default place (the bottom).
     const toast = await toastController.create({ message, duration, ...(position ? { position } : {}) });
     await toast.present();
     return dismissable(toast);
-  },
+  }
 
-  async alert(message: string, button = 'OK') {
+  async alert(message: string, button = this.words().ok) {
     await defineAlert();
     const alert = await alertController.create({ message, buttons: [button] });
     await alert.present();
     return dismissable(alert);
-  },
+  }
 
   async loading({ spinner, customSpinner, duration, blocking = false }: LoadingOptions) {
     defineIonLoading();
@@ -103,7 +113,7 @@ export const ionicOverlays: Overlays = {
       ],
       // A blocking overlay takes the focus; one that lets taps through leaves it where it is.
       keyboardClose: blocking,
-      ...(blocking ? {} : { htmlAttributes: PASS_THROUGH_ATTRIBUTES }),
+      ...(blocking ? {} : { htmlAttributes: passThroughAttributes(this.words().loading) }),
     });
     if (!blocking) letThrough(loading);
     if (customSpinner) {
@@ -119,5 +129,5 @@ export const ionicOverlays: Overlays = {
     }
     await (blocking ? loading.present() : keepingFocus(() => loading.present()));
     return dismissable(loading);
-  },
-};
+  }
+}

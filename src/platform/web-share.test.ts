@@ -1,24 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { shareAddress } from './share';
-import { COPY_LINK, LINK_COPIED, WebShare, type SheetChoice } from './web-share';
+import { WebShare, type Sheet, type SheetChoice, type ShareSheetWords } from './web-share';
 
 const TITLE = 'नेपाल & "विश्व" #1?';
 const LINK = 'https://site.example/news/123/-';
+const ENGLISH: ShareSheetWords = {
+  header: 'Share',
+  cancel: 'Cancel',
+  copyLink: 'Copy link',
+  linkCopied: 'Link copied.',
+};
+const COPY_LINK = ENGLISH.copyLink;
 
-function sharer(nav: ConstructorParameters<typeof WebShare>[3] = {}) {
+function sharer(nav: ConstructorParameters<typeof WebShare>[4] = {}) {
   const opened: string[] = [];
+  /** Each sheet shown, and its choices alone. */
+  const shown: Sheet[] = [];
   const sheets: SheetChoice[][] = [];
   const errors: unknown[][] = [];
   const overlays = new OverlayRecorder();
+  const words = { now: ENGLISH };
   const share = new WebShare(
     { open: (url) => (opened.push(url), true), dial: () => false },
     { info: () => undefined, error: (...p) => errors.push(p) },
     overlays,
+    () => words.now,
     nav,
-    async (choices) => void sheets.push(choices),
+    async (sheet) => void (shown.push(sheet), sheets.push(sheet.choices)),
   );
-  return { share, opened, sheets, errors, overlays };
+  return { share, opened, shown, sheets, errors, overlays, words };
 }
 
 describe('share addresses', () => {
@@ -69,11 +80,11 @@ describe('the share sheet', () => {
   it('falls back to its own sheet without a system sheet, or when the system sheet refuses', async () => {
     const refusing = { share: vi.fn(async () => Promise.reject(new DOMException('no', 'NotAllowedError'))) };
     for (const nav of [{}, refusing]) {
-      const { share, sheets } = sharer(nav);
+      const { share, shown } = sharer(nav);
       await share.sheet(TITLE, TITLE, null, LINK);
-      expect(sheets.map((choices) => choices.map((c) => c.text))).toEqual([
-        ['Facebook', 'Twitter', 'WhatsApp', COPY_LINK],
-      ]);
+      expect(
+        shown.map(({ header, choices, cancel }) => [header, choices.map((c) => c.text), cancel]),
+      ).toEqual([['Share', ['Facebook', 'Twitter', 'WhatsApp', COPY_LINK], 'Cancel']]);
     }
   });
 
@@ -113,8 +124,23 @@ describe('the share sheet', () => {
     await settle();
     expect(taken).toEqual([LINK]);
     expect(s.overlays.toasts.map((t) => t.options)).toEqual([
-      { message: LINK_COPIED, duration: 2000, position: 'bottom' },
+      { message: ENGLISH.linkCopied, duration: 2000, position: 'bottom' },
     ]);
+  });
+
+  it('words each sheet and the copied toast as they show, in the words it is handed then', async () => {
+    const other = { header: 'सेयर', cancel: 'रद्द', copyLink: 'कपी', linkCopied: 'कपी भयो' };
+    const s = sharer({ clipboard: { writeText: async () => undefined } as unknown as Clipboard });
+    await s.share.sheet(TITLE, TITLE, null, LINK);
+    s.words.now = other;
+    s.sheets[0][3].run();
+    await settle();
+    await s.share.sheet(TITLE, TITLE, null, LINK);
+    expect(s.shown.map(({ header, choices, cancel }) => [header, choices[3].text, cancel])).toEqual([
+      ['Share', 'Copy link', 'Cancel'],
+      ['सेयर', 'कपी', 'रद्द'],
+    ]);
+    expect(s.overlays.toasts.map((t) => t.options.message)).toEqual(['कपी भयो']);
   });
 
   it.each([

@@ -4,10 +4,23 @@ import type { Log } from './log';
 import type { Overlays } from './overlays';
 import { shareAddress, type ShareFacility, type ShareNetwork } from './share';
 
-export const COPY_LINK = 'Copy link';
-/** Said once the clipboard has taken the link, and only then. */
-export const LINK_COPIED = 'Link copied.';
+/** How long the toast saying the link was copied stays; it shows once the clipboard has taken the link, and only then. */
 export const LINK_COPIED_MS = 2000;
+
+/** The words of the app's own sheet, asked for each time it shows (the reader's language may change). */
+export interface ShareSheetWords {
+  header: string;
+  cancel: string;
+  copyLink: string;
+  linkCopied: string;
+}
+
+/** A sheet to show: its header, its choices and the cancel button's text. */
+export interface Sheet {
+  header: string;
+  choices: SheetChoice[];
+  cancel: string;
+}
 
 export interface SheetChoice {
   text: string;
@@ -17,14 +30,14 @@ export interface SheetChoice {
 
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'clipboard'>>;
 
-async function presentActionSheet(choices: SheetChoice[]): Promise<void> {
+async function presentActionSheet({ header, choices, cancel }: Sheet): Promise<void> {
   // The toolkit's sheet is loaded on first use, not with the first screen.
   const { presentActionSheet: present } = await import('../toolkit/action-sheet');
   await present({
-    header: 'Share',
+    header,
     buttons: [
       ...choices.map((choice) => ({ text: choice.text, icon: choice.icon, handler: () => choice.run() })),
-      { text: 'Cancel', role: 'cancel' },
+      { text: cancel, role: 'cancel' },
     ],
   });
 }
@@ -38,8 +51,9 @@ export class WebShare implements ShareFacility {
     private readonly external: ExternalOpener,
     private readonly log: Log,
     private readonly overlays: Pick<Overlays, 'toast'>,
+    private readonly words: () => ShareSheetWords,
     private readonly nav: ShareNavigator = typeof navigator === 'undefined' ? {} : navigator,
-    private readonly presentSheet: (choices: SheetChoice[]) => Promise<void> = presentActionSheet,
+    private readonly presentSheet: (sheet: Sheet) => Promise<void> = presentActionSheet,
   ) {}
 
   facebook(message: string, _picture: string | null, link: string): Promise<void> {
@@ -71,12 +85,17 @@ export class WebShare implements ShareFacility {
 
   private ownSheet(message: string, link: string): Promise<void> {
     const to = (network: ShareNetwork) => () => void this.network(network, message, link);
-    return this.presentSheet([
-      { text: 'Facebook', icon: logoFacebook, run: to('facebook') },
-      { text: 'Twitter', icon: logoTwitter, run: to('twitter') },
-      { text: 'WhatsApp', icon: logoWhatsapp, run: to('whatsapp') },
-      { text: COPY_LINK, icon: copyOutline, run: () => void this.copy(link) },
-    ]);
+    const { header, cancel, copyLink } = this.words();
+    return this.presentSheet({
+      header,
+      choices: [
+        { text: 'Facebook', icon: logoFacebook, run: to('facebook') },
+        { text: 'Twitter', icon: logoTwitter, run: to('twitter') },
+        { text: 'WhatsApp', icon: logoWhatsapp, run: to('whatsapp') },
+        { text: copyLink, icon: copyOutline, run: () => void this.copy(link) },
+      ],
+      cancel,
+    });
   }
 
   private async network(network: ShareNetwork, message: string, link: string): Promise<void> {
@@ -94,7 +113,7 @@ export class WebShare implements ShareFacility {
       return;
     }
     await this.overlays
-      .toast({ message: LINK_COPIED, duration: LINK_COPIED_MS, position: 'bottom' })
+      .toast({ message: this.words().linkCopied, duration: LINK_COPIED_MS, position: 'bottom' })
       .catch((err: unknown) => this.log.error(err));
   }
 }

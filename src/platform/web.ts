@@ -2,7 +2,7 @@ import { setPlatform } from './index';
 import { FetchHttpClient } from './http';
 import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './key-value-store';
 import { WebNetworkStatus } from './network';
-import { ionicOverlays } from './web-overlays';
+import { WebOverlays } from './web-overlays';
 import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebExternalOpener } from './web-external';
 import { consoleLog } from './log';
@@ -12,6 +12,7 @@ import { WebAudioPlayer } from './web-audio-player';
 import { WebMediaControls } from './web-media-controls';
 import { WebBackgroundMode } from './web-background-mode';
 import { WebShare } from './web-share';
+import { texts } from '../texts/shown-texts';
 
 /** The browser refuses the app its site storage (site data is blocked for this address). */
 export class SiteStorageBlockedError extends Error {
@@ -48,12 +49,23 @@ function tabStore(): KeyValueStore {
 export function installWebPlatform(): WebAppLifecycle {
   const keyValueStore = siteStore();
   const lifecycle = new WebAppLifecycle();
+  // The facilities' own words, in the language shown at the moment each overlay or sheet shows.
+  const overlays = new WebOverlays(() => ({ ok: texts().common.ok, loading: texts().common.loading }));
+  const sheetWords = () => {
+    const { common, detail } = texts();
+    return {
+      header: detail.shareSheet,
+      cancel: common.cancel,
+      copyLink: detail.copyLink,
+      linkCopied: detail.linkCopied,
+    };
+  };
   setPlatform({
     http: new FetchHttpClient(),
     keyValueStore,
     tabStore: tabStore(),
     network: new WebNetworkStatus(),
-    overlays: ionicOverlays,
+    overlays,
     lifecycle,
     external: new WebExternalOpener(consoleLog),
     log: consoleLog,
@@ -62,7 +74,7 @@ export function installWebPlatform(): WebAppLifecycle {
     audioPlayer: new WebAudioPlayer(),
     mediaControls: new WebMediaControls(),
     backgroundMode: new WebBackgroundMode(),
-    share: new WebShare(new WebExternalOpener(consoleLog), consoleLog, ionicOverlays),
+    share: new WebShare(new WebExternalOpener(consoleLog), consoleLog, overlays, sheetWords),
   });
   return lifecycle;
 }

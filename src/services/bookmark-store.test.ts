@@ -11,7 +11,6 @@ import {
 } from '../platform/sql';
 import { prepareList } from './news-service';
 import {
-  BOOKMARK_TOASTS,
   BookmarkStore,
   CREATE_TABLE_STATEMENTS,
   isBookmarksBusy,
@@ -19,6 +18,9 @@ import {
 } from './bookmark-store';
 import { openMemorySql, type MemorySqlExecutor } from '../test-support/node-sql';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
+import { bookmarks as words } from '../texts/en';
+import { bookmarks as nepaliWords } from '../texts/ne';
+import { showLanguage } from '../texts/shown-texts';
 import { UNUSABLE_IDS } from '../test-support/unusable-ids';
 
 // The site's clock (Nepal's, in this build) reads 12:00.
@@ -200,30 +202,30 @@ describe('toggling a bookmark', () => {
     events.length = 0;
 
     expect(await store.toggle(article(5), 'news')).toBe('#000000');
-    expect(events).toEqual([
-      'sql BEGIN',
-      'sql SELECT',
-      'sql INSERT',
-      'sql COMMIT',
-      `toast ${BOOKMARK_TOASTS.saved}`,
-    ]);
+    expect(events).toEqual(['sql BEGIN', 'sql SELECT', 'sql INSERT', 'sql COMMIT', `toast ${words.saved}`]);
     expect(info.at(-1)).toEqual(['Executed SQL: Bookmark saved']);
     expect(await rows()).toHaveLength(1);
 
     events.length = 0;
     expect(await store.toggle(article(5), 'news')).toBe('#FFFFFF');
-    expect(events).toEqual([
-      'sql BEGIN',
-      'sql SELECT',
-      'sql DELETE',
-      'sql COMMIT',
-      `toast ${BOOKMARK_TOASTS.deleted}`,
-    ]);
+    expect(events).toEqual(['sql BEGIN', 'sql SELECT', 'sql DELETE', 'sql COMMIT', `toast ${words.deleted}`]);
     expect(await rows()).toEqual([]);
     expect(overlays.toasts.map((t) => t.options)).toEqual([
       { message: 'News is saved Successfully.', duration: 3000 },
       { message: 'Bookmark is deleted Successfully.', duration: 3000 },
     ]);
+  });
+
+  it('words each toast in the language shown as it shows', async () => {
+    const { store, overlays } = await setup();
+    showLanguage('ne');
+    try {
+      await store.toggle(article(5), 'news');
+    } finally {
+      showLanguage('en');
+    }
+    await store.toggle(article(5), 'news');
+    expect(overlays.toasts.map((t) => t.options.message)).toEqual([nepaliWords.saved, words.deleted]);
   });
 
   it('stores the news type, the medium picture, created_at, NULL for a missing field and JSON for an object', async () => {
@@ -266,7 +268,7 @@ describe('toggling a bookmark', () => {
       expect(colours).toEqual(Array.from({ length: taps }, (_, i) => (i % 2 === 0 ? '#000000' : '#FFFFFF')));
       expect(await rows()).toHaveLength(taps % 2);
       expect(await store.savedCount('77')).toBe(taps % 2);
-      expect(overlays.toasts.filter((t) => t.options.message === BOOKMARK_TOASTS.saved)).toHaveLength(
+      expect(overlays.toasts.filter((t) => t.options.message === words.saved)).toHaveLength(
         Math.ceil(taps / 2),
       );
     },
@@ -289,7 +291,7 @@ describe('toggling a bookmark', () => {
       await memory.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', [8, 'x']);
     await store.remove('8');
     expect(await rows()).toEqual([]);
-    expect(overlays.toasts.map((t) => t.options.message)).toEqual([BOOKMARK_TOASTS.deleted]);
+    expect(overlays.toasts.map((t) => t.options.message)).toEqual([words.deleted]);
   });
 });
 
@@ -309,9 +311,9 @@ describe('an article without a usable id', () => {
       expect(await store.savedCount(id)).toBe(0);
       expect(events.filter((e) => e.startsWith('sql'))).toEqual([]);
       expect(overlays.toasts.map((t) => t.options.message)).toEqual([
-        BOOKMARK_TOASTS.saveFailed,
-        BOOKMARK_TOASTS.saveFailed,
-        BOOKMARK_TOASTS.removeFailed,
+        words.saveFailed,
+        words.saveFailed,
+        words.removeFailed,
       ]);
       expect(errors).toHaveLength(3);
       expect((await rows()).map((r) => r.news_id)).toEqual([1]);
@@ -345,9 +347,9 @@ describe('a title or summary that is not text', () => {
 
 describe('a toggle whose statement fails', () => {
   it.each([
-    ['the insert', 'INSERT', false, BOOKMARK_TOASTS.saveFailed],
-    ['the commit of the insert', 'COMMIT', false, BOOKMARK_TOASTS.saveFailed],
-    ['the removal', 'DELETE', true, BOOKMARK_TOASTS.removeFailed],
+    ['the insert', 'INSERT', false, words.saveFailed],
+    ['the commit of the insert', 'COMMIT', false, words.saveFailed],
+    ['the removal', 'DELETE', true, words.removeFailed],
   ])('rejects when %s fails and says so, never reporting success', async (_, verb, saved, failure) => {
     let failing = false;
     const { store, overlays, errors, memory, info } = await setup({
@@ -382,7 +384,7 @@ describe('a toggle whose statement fails', () => {
   it('rejects a failed remove with the failure toast', async () => {
     const { store, overlays } = await setup({ failWhen: (s) => s.startsWith('DELETE') });
     await expect(store.remove(1)).rejects.toThrow();
-    expect(overlays.toasts.map((t) => t.options.message)).toEqual([BOOKMARK_TOASTS.removeFailed]);
+    expect(overlays.toasts.map((t) => t.options.message)).toEqual([words.removeFailed]);
   });
 });
 

@@ -6,6 +6,7 @@
 // and colour) only once its write has succeeded; a failed write shows a failure
 // toast and rejects, so the icon keeps its colour. An article whose id names none
 // (see articleId) is never stored: no statement runs, and the reader is told it could not be saved.
+// Each toast is worded as it shows, in the language shown then.
 import { platform } from '../platform';
 import { debugLine, type Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
@@ -13,6 +14,7 @@ import { isSqlBusy, type SqlExecutor, type SqlValue } from '../platform/sql';
 import { articleId, asText } from './article-fields';
 import type { NewsItem } from './news-service';
 import { relativeTime } from './relative-time';
+import { texts } from '../texts/shown-texts';
 
 export const CREATE_TABLE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS news (id INTEGER PRIMARY KEY AUTOINCREMENT, news_id INTEGER, title VARCHAR(255), slug VARCHAR(255), introtext TEXT, content TEXT, thumbnail VARCHAR(255), photo VARCHAR(255), news_type VARCHAR(50), category VARCHAR(100), parent_category VARCHAR(100), views VARCHAR(50), created_at VARCHAR(100), updated_at VARCHAR(100), published_at VARCHAR(100))',
@@ -30,22 +32,14 @@ export const BOOKMARKED_COLOUR = '#000000';
 export const NOT_BOOKMARKED_COLOUR = '#FFFFFF';
 export type BookmarkColour = typeof BOOKMARKED_COLOUR | typeof NOT_BOOKMARKED_COLOUR;
 
-export const BOOKMARK_TOASTS = {
-  saved: 'News is saved Successfully.',
-  deleted: 'Bookmark is deleted Successfully.',
-  saveFailed: 'Bookmark could not be saved.',
-  removeFailed: 'Bookmark could not be removed.',
-} as const;
 const TOAST_MS = 3000;
 
-/** For the screens: the toast to show when an operation failed with isBookmarksBusy. */
-export const BOOKMARKS_BUSY_MESSAGE = 'Bookmarks are busy in another window.';
-
-/** True for a failure caused by another window of the app holding the database. */
+/**
+ * True for a failure caused by another window of the app holding the database: the screens then
+ * show the busy toast (`bookmarks.busy` of the texts); after a SqlUnavailableError (no database
+ * in this browser), `bookmarks.unavailable`.
+ */
 export const isBookmarksBusy = isSqlBusy;
-
-/** For the screens: what to show when an operation failed with SqlUnavailableError (no database in this browser). */
-export const BOOKMARKS_UNAVAILABLE_MESSAGE = 'Bookmarks are not available on this device.';
 
 /** A stored bookmark in the shape the lists show; a field the article lacked is null. */
 export interface BookmarkRecord {
@@ -220,10 +214,10 @@ export class BookmarkStore {
       this.changed();
       if (write === 'insert') {
         debugLine(this.log, 'Executed SQL: Bookmark saved');
-        this.toast(BOOKMARK_TOASTS.saved);
+        this.toast(texts().bookmarks.saved);
         return BOOKMARKED_COLOUR;
       }
-      this.toast(BOOKMARK_TOASTS.deleted);
+      this.toast(texts().bookmarks.deleted);
       return NOT_BOOKMARKED_COLOUR;
     });
   }
@@ -241,7 +235,7 @@ export class BookmarkStore {
         throw err;
       }
       this.changed();
-      this.toast(BOOKMARK_TOASTS.deleted);
+      this.toast(texts().bookmarks.deleted);
     });
   }
 
@@ -294,7 +288,8 @@ export class BookmarkStore {
 
   private writeFailed(write: 'insert' | 'remove', err: unknown): void {
     this.log.error(err);
-    this.toast(write === 'insert' ? BOOKMARK_TOASTS.saveFailed : BOOKMARK_TOASTS.removeFailed);
+    const words = texts().bookmarks;
+    this.toast(write === 'insert' ? words.saveFailed : words.removeFailed);
   }
 
   private toast(message: string): void {

@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import {
-  CODE_RELOAD_KEY,
-  MissingCodeService,
-  NEW_VERSION_MESSAGE,
-  RELOAD_WINDOW_MS,
-  reloadedLately,
-} from './missing-code';
+import { common } from '../texts/en';
+import { CODE_RELOAD_KEY, MissingCodeService, RELOAD_WINDOW_MS, reloadedLately } from './missing-code';
 
 const NOW = 1_767_000_000_000;
 
@@ -75,9 +70,7 @@ describe('code that could not be fetched', () => {
     const { service, lifecycle } = setup({ kept });
     await service.codeMissing(new Error('gone'));
     expect(lifecycle.reload).toHaveBeenCalledTimes(outcome === 'reload' ? 1 : 0);
-    expect(lifecycle.haltWithMessage.mock.calls).toEqual(
-      outcome === 'message' ? [[NEW_VERSION_MESSAGE]] : [],
-    );
+    expect(lifecycle.haltWithMessage.mock.calls).toEqual(outcome === 'message' ? [[common.newVersion]] : []);
   });
 
   it('while the server does not answer the page, neither loads again nor says anything, and tries at the next failure', async () => {
@@ -95,6 +88,6 @@ describe('code that could not be fetched', () => {
     const { service, lifecycle } = setup({ store: new MemoryKeyValueStore(0) });
     await service.codeMissing(new Error('gone'));
     expect(lifecycle.reload).not.toHaveBeenCalled();
-    expect(lifecycle.haltWithMessage.mock.calls).toEqual([[NEW_VERSION_MESSAGE]]);
+    expect(lifecycle.haltWithMessage.mock.calls).toEqual([[common.newVersion]]);
   });
 });

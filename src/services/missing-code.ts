@@ -2,14 +2,15 @@
 // server (a screen, the database worker, the share sheet, the radio) cannot get it: without a
 // service worker nothing keeps the old files. The page loads again, once, at the address it is
 // on, and so runs the new version. A second such failure within a minute of that reload meets no
-// other: the reader is told to close the app and open it again, and the page never loops.
+// other: the reader is told to close the app and open it again (in the language shown then), and
+// the page never loops.
 import { platform } from '../platform';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Log } from '../platform/log';
+import { texts } from '../texts/shown-texts';
 
-export const NEW_VERSION_MESSAGE = 'A new version of the app is available. Close it and open it again.';
 /** In the tab's store, which outlives the reload: when the tab last loaded again for missing code. */
 export const CODE_RELOAD_KEY = 'codeReloadAt';
 /** A failure this soon (ms) after such a reload is met with the message, not another reload. */
@@ -62,7 +63,7 @@ export class MissingCodeService {
     }
     this.settled = true;
     if (reloadedLately(tabStore.getItem(CODE_RELOAD_KEY), now())) {
-      lifecycle.haltWithMessage(NEW_VERSION_MESSAGE);
+      lifecycle.haltWithMessage(texts().common.newVersion);
       return;
     }
     try {
@@ -70,7 +71,7 @@ export class MissingCodeService {
     } catch (err) {
       // A reload the tab cannot remember could repeat without end.
       log.error('The tab cannot keep the time of a reload:', err);
-      lifecycle.haltWithMessage(NEW_VERSION_MESSAGE);
+      lifecycle.haltWithMessage(texts().common.newVersion);
       return;
     }
     lifecycle.reload();

@@ -146,7 +146,8 @@ test.describe('news detail screen', () => {
     expect(await heading.evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(
       700,
     );
-    await expect(screen.locator('.detail-time')).toHaveText(article.created_);
+    // 1 January 2024 is the 16th of Paush 2080; how long ago in the reader's language (English here).
+    await expect(screen.locator('.detail-time')).toHaveText(/^Paush 16, 2080 · 10:00 · \d+ years? ago$/);
     await expect(screen.locator('[data-testid="share"] ion-icon')).toHaveCSS('color', WHITE);
 
     // The picture band: 60 % of the width, the placeholder behind the article's picture.

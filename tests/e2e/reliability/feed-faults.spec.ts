@@ -229,7 +229,15 @@ test.describe('feed faults', () => {
           (k) => k !== 'belowMenuBanner',
         );
         expect(kept.sort()).toEqual(
-          ['HotNews', 'LatestNews', 'PopularNews', 'fontSize', 'nightMode', 'notificationMode'].sort(),
+          [
+            'HotNews',
+            'LatestNews',
+            'PopularNews',
+            'fontSize',
+            'nightMode',
+            'notificationMode',
+            'uiLanguage',
+          ].sort(),
         );
         await noMessages(page);
         await expectHomeUsable(page);
