@@ -11,8 +11,8 @@ import {
   gregorianWeekdayNames,
   weekdayNames,
 } from '../services/calendar-names';
-import { textsFor, useTexts } from '../texts/shown-texts';
-import { UI_LANGUAGES, type UiLanguage } from '../texts/ui-language';
+import { useShownLanguage } from '../texts/shown-texts';
+import type { UiLanguage } from '../texts/ui-language';
 
 export interface AdWords {
   /** The language of these words, for the elements that show them. */
@@ -46,6 +46,6 @@ export const AD_WORDS: Readonly<Record<UiLanguage, AdWords>> = {
 
 /** The AD words of the language shown (the one whose texts are shown), following each change. */
 export function useAdWords(): Readonly<Ref<AdWords>> {
-  const t = useTexts();
-  return computed(() => AD_WORDS[UI_LANGUAGES.find((language) => textsFor(language) === t.value) ?? 'en']);
+  const language = useShownLanguage();
+  return computed(() => AD_WORDS[language.value]);
 }

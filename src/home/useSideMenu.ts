@@ -9,7 +9,7 @@ import type { RadioPanel } from '../services/radio-panel';
 import { loadRadioPanel } from '../services/radio-panel-loader';
 import { useHeld, useLateHeld } from '../services/useHeld';
 import type { Listenable } from '../services/value-holder';
-import { shownLanguage, texts, useTexts } from '../texts/shown-texts';
+import { texts, useShownLanguage } from '../texts/shown-texts';
 import { bsDateText, gregorianDateText, menuDateService, type MenuDate } from './menu-date';
 
 export type StationPick = 'startZelnaFM' | 'startZelnaNewsFM';
@@ -31,14 +31,12 @@ export function useSideMenu(deps: SideMenuDeps = defaultDeps()) {
   const { network, external, log } = deps;
 
   const today = useHeld(deps.today);
-  const t = useTexts();
   const hasDate = computed(() => !!today.value.bs);
   const nepaliDate = computed(() => (today.value.bs ? bsDateText(today.value.bs) : ''));
-  const gregorianDate = computed(() => {
-    // The table of texts changes with the language: read here, it redraws the line at a change.
-    void t.value;
-    return today.value.ad ? gregorianDateText(today.value.ad, shownLanguage()) : '';
-  });
+  const language = useShownLanguage();
+  const gregorianDate = computed(() =>
+    today.value.ad ? gregorianDateText(today.value.ad, language.value) : '',
+  );
 
   // Opening the menu fetches the radio's code already, so that a tap finds it loaded and
   // starts the stream within the tap (some browsers allow audio to start only there).

@@ -29,7 +29,7 @@ import { onConnectionBack } from '../services/connection-return';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 import { oneAtATime } from '../schedule/one-at-a-time';
 import { retryOnce } from '../schedule/retry-once';
-import { shownLanguage, texts, useTexts } from '../texts/shown-texts';
+import { texts, useShownLanguage } from '../texts/shown-texts';
 import { articleDateLine } from './article-date';
 
 export const NEWS_TYPE = 'news';
@@ -107,13 +107,11 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   const lookedUp = ref(false);
   /** The other latest articles, listed under the article; null until they have come. */
   const otherNews = shallowRef<readonly NewsItem[] | null>(null);
-  const shownTexts = useTexts();
+  const language = useShownLanguage();
   /** The line under the heading (articleDateLine), worded again at each change of language. */
-  const dateLine = computed(() => {
-    // The texts change with the language: reading them is what words the line again.
-    void shownTexts.value;
-    return post.value ? articleDateLine(post.value, shownLanguage(), deps.now()) : '';
-  });
+  const dateLine = computed(() =>
+    post.value ? articleDateLine(post.value, language.value, deps.now()) : '',
+  );
   // A screen that has been left neither retries nor shows a message.
   let open = true;
   // While the screen is shown, a list of other articles that could not come is asked for once

@@ -35,6 +35,12 @@ export function useTexts(): Readonly<Ref<Texts>> {
   return useHeld(view);
 }
 
+/** The shown language as a ref, for words made outside the tables (dates, numbers). */
+export function useShownLanguage(): Readonly<Ref<UiLanguage>> {
+  const view: Listenable<UiLanguage> = { listen: (fn) => shown.listen(({ language }) => fn(language)) };
+  return useHeld(view);
+}
+
 /** The element whose `lang` names the chrome's language: the app's top-level element. */
 export interface LanguageTarget {
   lang: string;
