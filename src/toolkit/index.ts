@@ -24,8 +24,9 @@
 // - its buttons and items draw their native button in their shadow root: focus.ts;
 //   focus.test.ts. The menu keeps the focus until just after ionDidClose: focus.ts;
 //   tests/e2e/side-menu.spec.ts (focus back on the menu button)
-// - the back button takes its accessible name from its aria-label once, as it first draws:
-//   src/ui/BackButton.vue (made anew for each name); src/ui/back-button.test.ts
+// - the back button and the menu button take their accessible names from their aria-label once,
+//   as they first draw: src/ui/BackButton.vue and src/home/HomePage.vue (each made anew for each
+//   name); src/ui/back-button.test.ts, tests/e2e/languages.spec.ts
 // - an element wears the class "hydrated" once drawn (there is no componentOnReady in this
 //   build): drawn.ts, used by src/early/handover.ts; drawn.test.ts
 // - the outlet follows the route and the navigation manager provided above it and moves through

@@ -111,9 +111,10 @@ async function expectNoEnglish(page: Page, where: string): Promise<void> {
 
 const title = (page: Page) => page.locator(`${SCREEN_IN_VIEW} ion-title`);
 
+/** Waits until the screen titled `text` is alone in view (its transition over). */
 async function screenTitled(page: Page, text: string): Promise<void> {
+  await expect(title(page)).toHaveText([text.trim()]);
   await settledScreen(page);
-  await expect(title(page)).toHaveText(text.trim());
 }
 
 async function openMenu(page: Page, menuTitle: string): Promise<Locator> {
@@ -212,6 +213,10 @@ test('a change of language in the settings redraws every screen at once, without
   await expect(page.getByTestId('segment-0')).toHaveText(ne.home.homeButton);
   await expect(slideLocator(page, 0).getByText(ne.home.hotHeading)).toBeVisible();
   await expectNoEnglish(page, 'home beneath');
+  const menu = await openMenu(page, ne.menu.title);
+  await expectNoEnglish(page, 'the side menu after the change');
+  await page.keyboard.press('Escape');
+  await expect(menu).not.toHaveClass(/show-menu/);
 
   await pushRoute(page, '/setting');
   await screenTitled(page, ne.settings.title);
