@@ -122,7 +122,7 @@ const SCREENS = [
       );
       await inView(page).locator('ion-back-button').click();
       await inView(page).getByTestId('pager').waitFor();
-      await showSlide(page, 12, '[data-testid="news-row"]');
+      await showSlide(page, 12, '[data-testid="featured"], [data-testid="news-row"]');
     },
   ],
   ['converter', screenAt('/dateconveter', '[data-testid="ad-result"]')],
