@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { drag } from './support/gestures';
 import { openMenu, pickMenuEntry, sideMenu } from './support/menu';
+import { expectNoEnglish } from './support/languages';
 import { ne } from './support/messages';
-import { SCREEN_IN_VIEW, screensInView } from './support/screens';
+import { screensInView } from './support/screens';
 
 /** A result line as the screen builds it: a no-break space before each comma, none after. */
 const line = (weekday: string, day: string | number, month: string, year: string | number) =>
@@ -227,36 +228,6 @@ test.describe('month calendar', () => {
   });
 });
 
-/**
- * The texts and accessible names of the screen in view (shadow roots included) holding a Latin
- * letter or digit. The title bar's back button is the shell's and is left out.
- */
-function latinOnScreen(page: Page): Promise<string[]> {
-  return page.evaluate((inView) => {
-    const found = new Set<string>();
-    const latin = /[A-Za-z0-9]/;
-    const walk = (root: Node) => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-        if (node instanceof Text) {
-          if (latin.test(node.data) && !node.parentElement?.closest('style, script'))
-            found.add(node.data.trim());
-          continue;
-        }
-        if (!(node instanceof Element) || node.localName === 'ion-back-button') continue;
-        for (const name of ['aria-label', 'alt', 'title']) {
-          const value = node.getAttribute(name);
-          if (value && latin.test(value)) found.add(`${name}="${value}"`);
-        }
-        if (node.shadowRoot) walk(node.shadowRoot);
-      }
-    };
-    const screen = document.querySelector(inView);
-    if (screen) walk(screen);
-    return [...found];
-  }, SCREEN_IN_VIEW);
-}
-
 test.describe('in Nepali', () => {
   test.use({ locale: 'ne-NP' });
 
@@ -286,7 +257,7 @@ test.describe('in Nepali', () => {
     await expect(today).toHaveText('४१९');
     await expect(today.locator('.ad-day')).toHaveAttribute('lang', 'ne');
     await expect(calendar.getByRole('button', { name: ne.converter.previousMonth })).toBeEnabled();
-    expect(await latinOnScreen(page)).toEqual([]);
+    await expectNoEnglish(page, 'the converter');
 
     // The AD form's choices are Nepali too, and convert as ever.
     await choose(page, 'ad-year', '२०१७');
@@ -297,6 +268,6 @@ test.describe('in Nepali', () => {
     expect(await text(page, 'bs-result')).toBe(line('शनिबार', '११', 'फेब्रुअरी', '२०१७'));
     await calendar.getByRole('button', { name: ne.converter.nextMonth }).click();
     await expect(page.getByTestId('calendar-title')).toHaveText('फाल्गुन २०७३ · फेब्रुअरी २०१७ – मार्च २०१७');
-    expect(await latinOnScreen(page)).toEqual([]);
+    await expectNoEnglish(page, 'the converter, another month');
   });
 });
