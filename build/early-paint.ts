@@ -13,8 +13,8 @@ const ENTRY = 'src/early/early-paint.ts';
 export const EARLY_PAINT_MARKER = '<!-- early-paint -->';
 /**
  * The script, gzipped, at most: it is fetched and run before anything is painted. 3 KB held the
- * painted screen; the reader's language (its rule, and the start-failed message in Nepali) took
- * it from 3,053 to 3,336 bytes.
+ * painted screen; the reader's language (its rule, and the start-failed message in Nepali) and
+ * the banner label's held line took it from 3,053 to 3,341 bytes.
  */
 export const EARLY_PAINT_BUDGET_BYTES = 3.5 * 1024;
 
