@@ -13,7 +13,10 @@ import { prepareList } from './news-service';
 import {
   BookmarkStore,
   CREATE_TABLE_STATEMENTS,
+  FIRST_PART_ROWS,
+  PART_ROWS,
   isBookmarksBusy,
+  type BookmarkPart,
   type BookmarkSource,
 } from './bookmark-store';
 import { openMemorySql, type MemorySqlExecutor } from '../test-support/node-sql';
@@ -143,6 +146,7 @@ describe('making the store', () => {
     const log: Log = { info: (...p) => lines.push(p), error: (...p) => lines.push(p) };
     const store = new BookmarkStore(executor(), overlays, log, () => NOW);
     await expect(store.list()).rejects.toThrow();
+    await expect(store.newestFirst().next()).rejects.toThrow();
     await expect(store.savedCount(1)).rejects.toThrow();
     await expect(store.toggle(article(1), 'news')).rejects.toThrow();
     await expect(store.remove(1)).rejects.toThrow();
@@ -193,6 +197,125 @@ describe('reading bookmarks', () => {
     const { store } = await setup();
     await store.toggle(article(42), 'news');
     expect(await store.savedCount(id)).toBe(count);
+  });
+});
+
+/** Stores bookmarks 1…count straight in the table, in that order, the way toggles would. */
+async function storeMany(memory: MemorySqlExecutor, count: number, from = 1): Promise<void> {
+  await memory.transaction(async (tx) => {
+    for (let id = from; id < from + count; id++) {
+      await tx.run('INSERT INTO bookmarks (news_id, title, created_at) VALUES (?, ?, ?)', [
+        id,
+        `शीर्षक ${id}`,
+        '2024-06-15 11:55:10',
+      ]);
+    }
+  });
+}
+
+/** Every part of a read, `between` run after each part has come and before the next is asked for. */
+async function readAll(
+  parts: AsyncGenerator<BookmarkPart, void, undefined>,
+  between: (part: BookmarkPart, n: number) => Promise<void> | void = () => undefined,
+): Promise<BookmarkPart[]> {
+  const read: BookmarkPart[] = [];
+  for await (const part of parts) {
+    read.push(part);
+    await between(part, read.length - 1);
+  }
+  return read;
+}
+
+const idsOf = (parts: BookmarkPart[]) => parts.flatMap((part) => part.records.map((b) => b.id));
+const countdown = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+
+describe('reading bookmarks in parts, the newest first', () => {
+  it.each([
+    ['none', 0, [0]],
+    ['fewer than a first part', 3, [3]],
+    ['exactly a first part', FIRST_PART_ROWS, [FIRST_PART_ROWS, 0]],
+    ['several parts', FIRST_PART_ROWS + 2 * PART_ROWS + 7, [FIRST_PART_ROWS, PART_ROWS, PART_ROWS, 7]],
+  ])('%s: every row once, in the reverse of the whole list', async (_, count, sizes) => {
+    const { store, memory } = await setup();
+    await storeMany(memory, count);
+    const parts = await readAll(store.newestFirst());
+    expect(parts.map((part) => part.records.length)).toEqual(sizes);
+    const whole = await store.list();
+    expect(parts.flatMap((part) => part.records)).toEqual([...whole].reverse());
+    // Each part says where the rest starts; the last says nothing is left.
+    parts.forEach((part, n) => {
+      if (n < parts.length - 1) expect(part.olderThan).toBe(part.rowIds.at(-1));
+      else expect(part.olderThan).toBeUndefined();
+    });
+  });
+
+  it('leaves out a row whose id names no article, and still reads the rows after it', async () => {
+    const { store, memory } = await setup();
+    await storeMany(memory, 5);
+    for (let n = 0; n < FIRST_PART_ROWS; n++)
+      await memory.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', ['abc', 'x']);
+    await storeMany(memory, 2, 6);
+    const parts = await readAll(store.newestFirst());
+    expect(parts[0].records.map((b) => b.id)).toEqual([7, 6]);
+    expect(idsOf(parts)).toEqual([7, 6, 5, 4, 3, 2, 1]);
+    expect(parts[0].rowIds).toEqual([FIRST_PART_ROWS + 7, FIRST_PART_ROWS + 6]);
+  });
+
+  it('lets a toggle run between two parts, and the rest of the read neither doubles nor loses a row by it', async () => {
+    const { store, memory, events } = await setup();
+    const count = FIRST_PART_ROWS + PART_ROWS + 10;
+    await storeMany(memory, count);
+    const parts = await readAll(store.newestFirst(), async (_, n) => {
+      if (n !== 0) return;
+      events.length = 0;
+      // One already read, one still to come, and a new one: none waits for the rest of the list.
+      await store.remove(count);
+      await store.remove(5);
+      await store.toggle(article(9999), 'news');
+      expect(events.filter((e) => e.startsWith('sql'))).toEqual([
+        'sql DELETE',
+        'sql DELETE',
+        'sql BEGIN',
+        'sql SELECT',
+        'sql INSERT',
+        'sql COMMIT',
+      ]);
+    });
+    const ids = idsOf(parts);
+    // The first part was read before the changes; the rest as the table holds it after them.
+    expect(ids.slice(0, FIRST_PART_ROWS)).toEqual(countdown(count, count - FIRST_PART_ROWS + 1));
+    expect(ids.slice(FIRST_PART_ROWS)).toEqual(
+      countdown(count - FIRST_PART_ROWS, 1).filter((id) => id !== 5),
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('a part that is refused rejects, and nothing after it is read', async () => {
+    let refuse = false;
+    const { store, memory, sql } = await setup({ failWhen: (s) => refuse && s.includes('WHERE id <') });
+    await storeMany(memory, FIRST_PART_ROWS + PART_ROWS * 2);
+    const read = store.newestFirst();
+    expect((await read.next()).value).toMatchObject({ records: { length: FIRST_PART_ROWS } });
+    refuse = true;
+    await expect(read.next()).rejects.toThrow('refused');
+    const sent = sql.statements.length;
+    expect(await read.next()).toEqual({ done: true, value: undefined });
+    expect(sql.statements).toHaveLength(sent);
+    // The store goes on: the next read is whole.
+    refuse = false;
+    expect(idsOf(await readAll(store.newestFirst()))).toHaveLength(FIRST_PART_ROWS + PART_ROWS * 2);
+  });
+
+  it('a read left after its first part asks for no more', async () => {
+    const { store, memory, sql } = await setup();
+    await storeMany(memory, FIRST_PART_ROWS * 3);
+    for await (const part of store.newestFirst()) {
+      expect(part.records).toHaveLength(FIRST_PART_ROWS);
+      break;
+    }
+    const sent = sql.statements.length;
+    await store.savedCount(1);
+    expect(sql.statements.slice(sent)).toEqual(['SELECT * FROM bookmarks WHERE news_id = ?']);
   });
 });
 
@@ -421,6 +544,11 @@ describe('while another window holds the database', () => {
 
     const failure = await store.toggle(article(1), 'news').catch((err: unknown) => err);
     expect(isBookmarksBusy(failure)).toBe(true);
+    const read = await store
+      .newestFirst()
+      .next()
+      .catch((err: unknown) => err);
+    expect(isBookmarksBusy(read)).toBe(true);
     expect(store.isBusy()).toBe(true);
     expect(overlays.toasts).toEqual([]);
     expect(held.statements).toEqual([]);

@@ -23,6 +23,11 @@ export const CREATE_TABLE_STATEMENTS = [
 ] as const;
 
 export const LIST_SQL = 'SELECT * FROM bookmarks';
+// The same rows read the other way in parts, keyed on the row id (the order of saving): a part
+// starts below the last row of the one before, so a row saved or removed between two parts
+// moves no other row into or out of the rest, as an offset would.
+export const FIRST_PART_SQL = 'SELECT * FROM bookmarks ORDER BY id DESC LIMIT ?';
+export const NEXT_PART_SQL = 'SELECT * FROM bookmarks WHERE id < ? ORDER BY id DESC LIMIT ?';
 export const LOOKUP_SQL = 'SELECT * FROM bookmarks WHERE news_id = ?';
 export const INSERT_SQL =
   'INSERT INTO bookmarks (news_id, title, slug, introtext, content, thumbnail, photo, news_type, category, parent_category, views, created_at, updated_at, published_at) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)';
@@ -109,6 +114,18 @@ function insertValues(item: BookmarkSource, newsType: string): SqlValue[] {
 }
 
 const RECORDS_PER_TASK = 200;
+/** The first part is small, so the first screen of rows comes at once; a later one is one message of the worker's. */
+export const FIRST_PART_ROWS = 40;
+export const PART_ROWS = 200;
+
+/** One part of the bookmarks read the newest first. */
+export interface BookmarkPart {
+  records: BookmarkRecord[];
+  /** The id of each record's row: a larger one was saved later. */
+  rowIds: number[];
+  /** Every row older than these is still to come; undefined once there are none. */
+  olderThan: number | undefined;
+}
 
 function toRecord(row: Record<string, SqlValue>, now: Date): BookmarkRecord {
   const field = (name: string): SqlValue => row[name] ?? null;
@@ -129,6 +146,10 @@ function toRecord(row: Record<string, SqlValue>, now: Date): BookmarkRecord {
     created_: relativeTime(row.created_at, 'ne', now),
   };
 }
+
+/** A row whose id names no article (stored by an earlier version) could neither be opened nor removed. */
+const shownRows = (rows: Record<string, SqlValue>[]) =>
+  rows.filter((row) => articleId(row.news_id) !== undefined);
 
 export class BookmarkStore {
   private readonly executor: Promise<SqlExecutor>;
@@ -173,13 +194,38 @@ export class BookmarkStore {
       const records: BookmarkRecord[] = [];
       for (let at = 0; at < rows.length; at += RECORDS_PER_TASK) {
         if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-        for (const row of rows.slice(at, at + RECORDS_PER_TASK)) {
-          // A row whose id names no article (stored by an earlier version) could neither be opened nor removed.
-          if (articleId(row.news_id) !== undefined) records.push(toRecord(row, now));
-        }
+        for (const row of shownRows(rows.slice(at, at + RECORDS_PER_TASK))) records.push(toRecord(row, now));
       }
       return records;
     });
+  }
+
+  /**
+   * Every bookmark, the one saved last first, in parts: the first of FIRST_PART_ROWS rows, the
+   * others of PART_ROWS. Each part is an operation of its own, so a toggle asked for meanwhile
+   * runs between two parts instead of after the whole list; a row it saves is not among the
+   * parts still to come, and one it removes is not in them (the change listeners say to read again).
+   * A failed part rejects the next() that asked for it, and nothing more is read.
+   */
+  async *newestFirst(): AsyncGenerator<BookmarkPart, void, undefined> {
+    let olderThan: number | undefined;
+    for (let size = FIRST_PART_ROWS; ; size = PART_ROWS) {
+      const below = olderThan;
+      const { rows } = await this.serialize(async () => {
+        const sql = await this.database();
+        return below === undefined ? sql.run(FIRST_PART_SQL, [size]) : sql.run(NEXT_PART_SQL, [below, size]);
+      });
+      const last = rows.at(-1)?.id;
+      olderThan = rows.length < size || typeof last !== 'number' ? undefined : last;
+      const now = this.now();
+      const kept = shownRows(rows);
+      yield {
+        records: kept.map((row) => toRecord(row, now)),
+        rowIds: kept.map((row) => Number(row.id)),
+        olderThan,
+      };
+      if (olderThan === undefined) return;
+    }
   }
 
   /** How many rows the article has, under any spelling of its id; an id that names no article has none. */
