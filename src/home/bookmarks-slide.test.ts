@@ -6,6 +6,8 @@ import { bookmarks as words } from '../texts/en';
 import { reloadBookmarks, type BookmarksSlideDeps, type BookmarkSlideState } from './bookmarks-slide';
 import { BOOKMARK_SLIDE, SLIDE_COUNT } from './home-state';
 import type { NewsItem } from '../services/news-service';
+import { FIRST_PART_ROWS, PART_ROWS, type BookmarkStore } from '../services/bookmark-store';
+import type { MemorySqlExecutor } from '../test-support/node-sql';
 
 const article = (id: number) => ({
   id,
@@ -17,8 +19,35 @@ const article = (id: number) => ({
 });
 
 function slideState(): BookmarkSlideState {
-  return { slides: Array.from({ length: SLIDE_COUNT }, () => ({ list: null })), notice: null };
+  return {
+    slides: Array.from({ length: SLIDE_COUNT }, () => ({ list: null, partial: false })),
+    notice: null,
+  };
 }
+
+/** Stores bookmarks from…from + count - 1 straight in the table, in that order. */
+async function storeMany(memory: MemorySqlExecutor, count: number, from = 1): Promise<void> {
+  await memory.transaction(async (tx) => {
+    for (let id = from; id < from + count; id++)
+      await tx.run('INSERT INTO bookmarks (news_id, title) VALUES (?, ?)', [id, `शीर्षक ${id}`]);
+  });
+}
+
+/** The store, `afterPart` run once the slide has taken each part and before the next is read. */
+function stepped(store: BookmarkStore, afterPart: (n: number) => Promise<void> | void) {
+  return {
+    async *newestFirst() {
+      let n = 0;
+      for await (const part of store.newestFirst()) {
+        yield part;
+        await afterPart(n++);
+      }
+    },
+  };
+}
+
+const shownIds = (state: BookmarkSlideState) => (bookmarksShown(state) ?? []).map((item) => item.id);
+const countdown = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
 
 const bookmarksShown = (state: BookmarkSlideState) => state.slides[BOOKMARK_SLIDE].list;
 
@@ -66,6 +95,82 @@ describe('reloadBookmarks', () => {
     expect(overlays.loadings).toEqual([]);
   });
 
+  it('shows the first part at once and the rest as it comes, the tail held back until the last', async () => {
+    const { store, sql } = await memoryBookmarkStore();
+    await store.toggle(article(1), 'news'); // the tables are made
+    const count = FIRST_PART_ROWS + PART_ROWS + 3;
+    await storeMany(sql, count - 1, 2);
+    const state = slideState();
+    const seen: [number, boolean][] = [];
+    const slide = state.slides[BOOKMARK_SLIDE];
+    await reloadBookmarks(
+      state,
+      deps(stepped(store, () => void seen.push([shownIds(state).length, slide.partial]))).d,
+    );
+    expect(seen).toEqual([
+      [FIRST_PART_ROWS, true],
+      [FIRST_PART_ROWS + PART_ROWS, true],
+      [count, false],
+    ]);
+    expect(shownIds(state)).toEqual(countdown(count, 1));
+  });
+
+  it('a bookmark saved or removed while the rest is coming: the reload it brings shows the true list, the first read stops', async () => {
+    const { store, sql } = await memoryBookmarkStore();
+    const count = FIRST_PART_ROWS + 2 * PART_ROWS;
+    await store.toggle(article(1), 'news');
+    await storeMany(sql, count - 1, 2);
+    const state = slideState();
+    await reloadBookmarks(state, deps(store).d);
+    const parts = { first: 0, second: 0 };
+    let second: Promise<void> | undefined;
+    const lists: (number | string)[][] = [];
+    const { d } = deps(
+      stepped(store, async (n) => {
+        parts.first += 1;
+        if (n > 0) return;
+        // Removed: one shown, one not read yet; saved: a new one. Each change reloads the slide.
+        await store.remove(count);
+        await store.remove(3);
+        await store.toggle(article(5000), 'news');
+        const again = stepped(store, () => {
+          parts.second += 1;
+          lists.push(shownIds(state) as number[]);
+        });
+        second = reloadBookmarks(state, { ...d, bookmarks: again });
+        await second;
+      }),
+    );
+    await reloadBookmarks(state, d);
+    await second;
+    const truth = [5000, ...countdown(count - 1, 1).filter((id) => id !== 3)];
+    // While the second read comes, its rows come first and the rows it has not read yet keep
+    // their place: nothing doubled, nothing gone that the read has not reached.
+    const read = FIRST_PART_ROWS + PART_ROWS;
+    expect(lists[0]).toEqual([...truth.slice(0, FIRST_PART_ROWS), ...countdown(count - FIRST_PART_ROWS, 1)]);
+    expect(lists[1]).toEqual([...truth.slice(0, read), ...countdown(count - read, 1)]);
+    expect(shownIds(state)).toEqual(truth);
+    expect(state.slides[BOOKMARK_SLIDE].partial).toBe(false);
+    // The first read stopped at its first part.
+    expect(parts.first).toBe(1);
+    expect(parts.second).toBe(3);
+  });
+
+  it('a reload that finds the bookmarks unchanged keeps the rows drawn as they were', async () => {
+    const { store, sql } = await memoryBookmarkStore();
+    await store.toggle(article(1), 'news');
+    await storeMany(sql, FIRST_PART_ROWS + 10, 2);
+    const state = slideState();
+    const { d } = deps(store);
+    await reloadBookmarks(state, d);
+    const before = bookmarksShown(state)!;
+    await store.remove(FIRST_PART_ROWS + 11);
+    await reloadBookmarks(state, d);
+    const after = bookmarksShown(state)!;
+    expect(after).toHaveLength(before.length - 1);
+    after.forEach((item, i) => expect(item).toBe(before[i + 1]));
+  });
+
   it.each([
     [
       'a busy database shows the busy toast',
@@ -80,23 +185,45 @@ describe('reloadBookmarks', () => {
       'bookmarksUnavailable',
     ],
     ['any other failure shows nothing', new Error('disk I/O error'), [], null],
-  ])('a failed read keeps the list: %s', async (_, err, toasts, message) => {
-    for (const shown of [null, [article(1) as unknown as NewsItem]]) {
-      const state = slideState();
-      state.slides[BOOKMARK_SLIDE].list = shown;
-      const { d, overlays } = deps({ list: () => Promise.reject(err) });
-      await expect(reloadBookmarks(state, d)).resolves.toBeUndefined();
-      expect([bookmarksShown(state), state.notice]).toEqual([shown, message]);
-      expect(overlays.toasts.map((t) => t.options)).toEqual(toasts);
-      expect(overlays.loadings).toEqual([]);
-    }
-  });
+  ])(
+    'a failed read, at its first part or a later one, keeps the list it found: %s',
+    async (_, err, toasts, message) => {
+      const { store, sql } = await memoryBookmarkStore();
+      await store.toggle(article(1), 'news');
+      await storeMany(sql, FIRST_PART_ROWS + 1, 2);
+      for (const partsBefore of [0, 1])
+        for (const shown of [null, [article(1) as unknown as NewsItem]]) {
+          const state = slideState();
+          state.slides[BOOKMARK_SLIDE].list = shown;
+          const failing = {
+            async *newestFirst() {
+              let n = 0;
+              for await (const part of store.newestFirst()) {
+                if (n++ === partsBefore) throw err;
+                yield part;
+              }
+            },
+          };
+          const { d, overlays } = deps(failing);
+          await expect(reloadBookmarks(state, d)).resolves.toBeUndefined();
+          expect([bookmarksShown(state), state.notice]).toEqual([shown, message]);
+          expect(state.slides[BOOKMARK_SLIDE].partial).toBe(false);
+          expect(overlays.toasts.map((t) => t.options)).toEqual(toasts);
+          expect(overlays.loadings).toEqual([]);
+        }
+    },
+  );
 
   it.each([
     ['none saved', async () => (await memoryBookmarkStore()).store, 'noBookmarks'],
     [
       'no database',
-      async () => ({ list: () => Promise.reject(new SqlUnavailableError('no OPFS')) }),
+      async () => ({
+        // eslint-disable-next-line require-yield
+        async *newestFirst() {
+          throw new SqlUnavailableError('no OPFS');
+        },
+      }),
       'bookmarksUnavailable',
     ],
   ])(

@@ -57,6 +57,11 @@ export interface Slide extends Feed {
   more: MoreNews;
   /** In the drawing window (the slide the reader is on and its neighbours): its content is drawn. */
   drawn: boolean;
+  /**
+   * Its list is the first part of one still being read (the bookmarks, which come a part at a
+   * time): rows are drawn as they come, the tail once the last has come.
+   */
+  partial: boolean;
 }
 
 export interface HomeState {
@@ -90,6 +95,7 @@ const newSlide = (): Slide => ({
   prefetched: null,
   more: firstPage(),
   drawn: true,
+  partial: false,
 });
 
 export function createHomeState(categories: readonly CategoryEntry[]): HomeState {

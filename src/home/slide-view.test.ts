@@ -39,6 +39,17 @@ describe('the rows of a slide, frame by frame', () => {
     expect(drawn[1]).toEqual(groups[1].slice(0, 5));
     expect(drawnGroups(groups, blocks.length)).toEqual(groups);
   });
+
+  it('keeps the groups of a list that grew at its end (a part more of the bookmarks), and makes anew the one it joins', () => {
+    const shorter = list(1 + 2 + 4 * 3 + 40 * 6);
+    const blocks = rowBlocks(shorter, []);
+    const before = blockGroups(blocks);
+    const grown = blockGroups(rowBlocks([...shorter, ...list(400).slice(shorter.length)], blocks), before);
+    expect(grown[0]).toBe(before[0]);
+    expect(grown[1]).not.toBe(before[1]);
+    expect(grown[1].slice(0, before[1].length)).toEqual(before[1]);
+    expect(grown.flat().flat()).toEqual(list(400).slice(1));
+  });
 });
 
 it.each([

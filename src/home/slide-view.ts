@@ -27,7 +27,8 @@ export const BLOCKS_PER_GROUP = 32;
 
 export type RowBlock = readonly NewsItem[];
 
-const sameItems = (a: RowBlock, b: RowBlock) => a.length === b.length && a.every((item, i) => item === b[i]);
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
 
 /**
  * The rows after a list's featured item, in blocks of one frame each. Where a block holds the same
@@ -47,11 +48,18 @@ export function rowBlocks(list: readonly NewsItem[], before: readonly RowBlock[]
   return made;
 }
 
-/** The blocks in groups of BLOCKS_PER_GROUP. */
-export function blockGroups(blocks: readonly RowBlock[]): RowBlock[][] {
+/**
+ * The blocks in groups of BLOCKS_PER_GROUP. A group of the same blocks as the one at its place in
+ * `before` is kept, so a list that grows (the bookmarks coming a part at a time) builds only the
+ * groups it changes.
+ */
+export function blockGroups(blocks: readonly RowBlock[], before: readonly RowBlock[][] = []): RowBlock[][] {
   const made: RowBlock[][] = [];
-  for (let at = 0; at < blocks.length; at += BLOCKS_PER_GROUP)
-    made.push(blocks.slice(at, at + BLOCKS_PER_GROUP));
+  for (let at = 0; at < blocks.length; at += BLOCKS_PER_GROUP) {
+    const group = blocks.slice(at, at + BLOCKS_PER_GROUP);
+    const earlier = before[made.length];
+    made.push(earlier && sameItems(earlier, group) ? earlier : group);
+  }
   return made;
 }
 
@@ -65,7 +73,7 @@ export function drawnGroups(groups: readonly RowBlock[][], count: number): RowBl
 }
 
 /** A slide's drawing, frame by frame, as its list and its place in the window change. */
-export function useSlideDrawing(slide: () => Pick<Slide, 'list' | 'drawn'>) {
+export function useSlideDrawing(slide: () => Pick<Slide, 'list' | 'drawn' | 'partial'>) {
   const list = () => slide().list;
   let lastBlocks: RowBlock[] = [];
   const blocks = computed(() => {
@@ -74,11 +82,19 @@ export function useSlideDrawing(slide: () => Pick<Slide, 'list' | 'drawn'>) {
   });
   /** Blocks in the page; one more than there are blocks brings the tail. 0: the slide holds nothing. */
   const blockCount = ref(0);
-  const wanted = computed(() => (!slide().drawn ? 0 : hasItems(list()) ? blocks.value.length + 1 : 1));
-  const groups = computed(() => blockGroups(blocks.value));
+  /** The blocks to draw: the list's, then the tail, which waits while the list is still coming. */
+  const wanted = computed(() => {
+    if (!slide().drawn) return 0;
+    if (!hasItems(list())) return 1;
+    return slide().partial ? Math.max(1, blocks.value.length) : blocks.value.length + 1;
+  });
+  let lastGroups: RowBlock[][] = [];
+  const groups = computed(() => (lastGroups = blockGroups(blocks.value, lastGroups)));
   const shownGroups = computed(() => drawnGroups(groups.value, blockCount.value));
   /** The tail comes with the frame after the last rows; the slide then says how many items it shows. */
-  const tailDrawn = computed(() => hasItems(list()) && blockCount.value > blocks.value.length);
+  const tailDrawn = computed(
+    () => hasItems(list()) && !slide().partial && blockCount.value > blocks.value.length,
+  );
   /**
    * Once drawn, the tail stays while rows are added above it (more of the feed coming in a few per
    * frame), so the button that asked keeps its place and the focus; the slide says how many items
