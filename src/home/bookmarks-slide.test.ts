@@ -219,7 +219,6 @@ describe('reloadBookmarks', () => {
     [
       'no database',
       async () => ({
-        // eslint-disable-next-line require-yield
         async *newestFirst() {
           throw new SqlUnavailableError('no OPFS');
         },
