@@ -15,6 +15,8 @@ import {
   NO_BOOKMARKS,
 } from './support/messages';
 import { recordOverlays, shownToasts, toastTexts } from './support/recorders';
+import { LATEST_PATH, rowsDrawn, siteList } from './support/home';
+import { seedBookmarks } from './support/seeded-bookmarks';
 import { backByTitleBar, detailScreen, openArticle, settledScreen } from './support/screens';
 
 const { saved: SAVED, deleted: DELETED } = BOOKMARK_TOASTS;
@@ -165,6 +167,70 @@ test.describe('bookmarks', () => {
       await context.setOffline(false);
     });
   }
+
+  test('thousands of bookmarks: the first rows show while the rest is still being read, then every one, once each, the newest first', async ({
+    page,
+    appUrl,
+  }) => {
+    test.setTimeout(120_000);
+    const stored = 3000;
+    // The worker's answers to the reads after the first part are held back until the test lets
+    // them through: the first rows must show without them.
+    await page.addInitScript(() => {
+      const w = window as typeof window & { __releaseParts: () => void; __heldParts: number };
+      const later = new Set<unknown>();
+      let holding = true;
+      const held: (() => void)[] = [];
+      w.__heldParts = 0;
+      w.__releaseParts = () => {
+        holding = false;
+        for (const deliver of held.splice(0)) deliver();
+      };
+      const post = Worker.prototype.postMessage as (this: Worker, m: unknown, ...rest: unknown[]) => void;
+      Worker.prototype.postMessage = function (this: Worker, m: unknown, ...rest: unknown[]) {
+        const run = m as { type?: unknown; id?: unknown; sql?: unknown };
+        if (run?.type === 'run' && typeof run.sql === 'string' && run.sql.includes('WHERE id <'))
+          later.add(run.id);
+        post.call(this, m, ...rest);
+      } as typeof Worker.prototype.postMessage;
+      const handler = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage')!;
+      Object.defineProperty(Worker.prototype, 'onmessage', {
+        ...handler,
+        set(this: Worker, fn: ((e: MessageEvent) => void) | null) {
+          handler.set!.call(
+            this,
+            fn &&
+              ((e: MessageEvent<{ id?: unknown }>) => {
+                if (!holding || !later.has(e.data?.id)) return fn.call(this, e);
+                w.__heldParts += 1;
+                held.push(() => fn.call(this, e));
+              }),
+          );
+        },
+      });
+    });
+    await openHome(page, appUrl);
+    expect(await seedBookmarks(page, await siteList(LATEST_PATH), stored)).toBe(stored);
+    await page.reload();
+    await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
+    await enterBookmarks(page);
+
+    const slide = bookmarkSlide(page);
+    await expect(slide.getByTestId('featured')).toContainText(`बुकमार्क ${stored - 1} `);
+    // The first part is drawn in full while the read of the next waits.
+    await expect
+      .poll(() => page.evaluate(() => (window as typeof window & { __heldParts: number }).__heldParts))
+      .toBe(1);
+    await expect(slide.getByTestId('news-row')).toHaveCount(39);
+    await expect(slide.getByTestId('news-row').last()).toContainText(`बुकमार्क ${stored - 40} `);
+    await expect(slide).not.toHaveAttribute('data-rows-drawn');
+
+    await page.evaluate(() => (window as typeof window & { __releaseParts: () => void }).__releaseParts());
+    expect(await rowsDrawn(slide, stored)).toBe(stored);
+    const titles = await shownBookmarks(page);
+    const numbers = titles.map((title) => Number(/^बुकमार्क (\d+) /.exec(title)?.[1]));
+    expect(numbers).toEqual(Array.from({ length: stored }, (_, i) => stored - 1 - i));
+  });
 
   test('a bookmark survives closing and reopening the browser on the same profile', async ({ appUrl }) => {
     const dir = mkdtempSync(join(tmpdir(), 'nuvakar-profile-'));

@@ -1,13 +1,8 @@
 // The home screen under load: every feed several times its normal length and 1,000
 // bookmarks, through twelve slide changes; and a hundred bookmark taps in a row.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { CREATE_TABLE_STATEMENTS, INSERT_SQL } from '../../../src/services/bookmark-store';
 import { CPU_SLOWDOWN } from '../../../bench/config.mjs';
-import { bookmarkRow, seedBookmarksInPage } from '../../../bench/seed-bookmarks.mjs';
-import { TEST_DIST } from '../test-env.mjs';
-import { test, expect, SITE } from '../fixtures';
+import { test, expect } from '../fixtures';
 import { articleRecord } from '../support/articles';
 import {
   BOOKMARK_COLOURS,
@@ -18,8 +13,9 @@ import {
   reenterBookmarks,
   settledColour,
 } from '../support/bookmarks';
+import { seedBookmarks } from '../support/seeded-bookmarks';
 import { shownTitles } from '../support/feeds';
-import { LATEST_PATH, rowsDrawn, siteList, slideLocator, tapSegment, type SiteRecord } from '../support/home';
+import { LATEST_PATH, rowsDrawn, siteList, slideLocator, tapSegment } from '../support/home';
 import { BOOKMARK_TOASTS, NO_BOOKMARKS } from '../support/messages';
 import { pageErrors, recordOverlays, shownToasts } from '../support/recorders';
 import { backByTitleBar as goBack, openArticle } from '../support/screens';
@@ -27,24 +23,6 @@ import type { HookedWindow } from '../support/window-hooks';
 
 const { saved: SAVED, deleted: DELETED } = BOOKMARK_TOASTS;
 const BOOKMARKS = 1000;
-
-/** The app's database worker as built for these tests. */
-function workerAddress(): string {
-  const name = readdirSync(join(TEST_DIST, 'assets')).find((f) => /^sqlite-worker-.*\.js$/.test(f));
-  if (!name) throw new Error(`no database worker in ${TEST_DIST}/assets`);
-  return `/assets/${name}`;
-}
-
-/** Stores `count` bookmarks made from the site's records, before the app opens its database. */
-function seedBookmarks(page: Page, templates: SiteRecord[], count: number): Promise<number> {
-  const rows = Array.from({ length: count }, (_, n) => bookmarkRow(templates[n % templates.length], n, SITE));
-  return page.evaluate(seedBookmarksInPage, {
-    address: workerAddress(),
-    creates: [...CREATE_TABLE_STATEMENTS],
-    insert: INSERT_SQL,
-    rows,
-  });
-}
 
 /** Records every long task of the page from its start. */
 async function watchLongTasks(page: Page): Promise<void> {

@@ -289,7 +289,7 @@ test.describe('bookmark database', () => {
     });
 
     await test.step('the list fails', async () => {
-      await failSql('^SELECT \\* FROM bookmarks$');
+      await failSql('^SELECT \\* FROM bookmarks .*ORDER BY id DESC');
       const failedBefore = (await sqlCounts()).failed;
       await tapSegment(page, 0);
       await tapSegment(page, 12);
