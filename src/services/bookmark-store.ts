@@ -11,7 +11,7 @@
 // The database, and with it the SQLite engine, is loaded at the first operation that needs it: a
 // reader whose kept count (bookmark-count.ts) is a known 0 is answered "none" without it. Once
 // the database is open here it answers everything, and its own count corrects the kept one.
-import { platform } from '../platform';
+import { lateFacility, platform } from '../platform';
 import { debugLine, type Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import { isSqlBusy, type SqlExecutor, type SqlValue } from '../platform/sql';
@@ -395,7 +395,7 @@ export function bookmarkStore(): BookmarkStore {
   if (!instance) {
     const { overlays, log, keyValueStore } = platform();
     instance = new BookmarkStore(
-      () => Promise.resolve(platform().sql),
+      () => lateFacility('sql'),
       overlays,
       log,
       undefined,
