@@ -52,6 +52,7 @@ function article(id: number, extra: Partial<BookmarkSource> = {}): BookmarkSourc
 /** The SQLite executor with every statement recorded and a chance to fail chosen ones. */
 class RecordingSql implements SqlExecutor {
   readonly statements: string[] = [];
+  mayHoldData?: () => Promise<boolean>;
   private readonly serial: SerialSql;
 
   constructor(
@@ -509,12 +510,16 @@ describe('the kept count', () => {
     stored?: number[];
     failWhen?: (sql: string) => boolean;
     quota?: number;
+    /** What the device says of a database ever made here; unset, it cannot tell. */
+    mayHoldData?: boolean;
   }) {
     const memory = await openMemorySql();
     const events: string[] = [];
     const seed = new BookmarkStore(memory, new OverlayRecorder(), silentLog(), () => NOW);
     for (const id of options.stored ?? []) await seed.toggle(article(id), 'news');
     const sql = new RecordingSql(memory, events, options.failWhen);
+    const { mayHoldData } = options;
+    if (mayHoldData !== undefined) sql.mayHoldData = async () => mayHoldData;
     const kv = new SharedStore(options.quota);
     if (options.kept !== undefined) kv.entries.set(BOOKMARK_COUNT_KEY, options.kept);
     const errors: unknown[][] = [];
@@ -569,6 +574,20 @@ describe('the kept count', () => {
     expect(c.kept()).toBe('2');
     // Nothing was shown from the kept value, so there is nothing to correct.
     expect(c.changes()).toBe(0);
+  });
+
+  it('without a count, a device that holds no database (a first run) is counted 0 without starting it', async () => {
+    const c = await counted({ mayHoldData: false });
+    expect(await c.store.savedCount(5)).toBe(0);
+    expect(await c.store.list()).toEqual([]);
+    expect(c.sql.statements).toEqual([]);
+    expect(c.kept()).toBe('0');
+  });
+
+  it('without a count, a device that may hold one asks the database', async () => {
+    const c = await counted({ mayHoldData: true, stored: [5] });
+    expect(await c.store.savedCount(5)).toBe(1);
+    expect(c.kept()).toBe('1');
   });
 
   it.each([

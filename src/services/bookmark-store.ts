@@ -148,6 +148,8 @@ export class BookmarkStore {
   private resolved: SqlExecutor | undefined;
   /** data.db is open here and its count taken: from now on it answers every question. */
   private opened = false;
+  /** Whether the device was asked, in this run, if it holds any database at all. */
+  private askedForData = false;
   /** An operation was refused while another window held the database: what a screen shows may be short of the truth. */
   private refusedWhileHeld = false;
   private tail: Promise<unknown> = Promise.resolve();
@@ -191,7 +193,7 @@ export class BookmarkStore {
   /** Every bookmark, oldest first. */
   list(): Promise<BookmarkRecord[]> {
     return this.serialize(async () => {
-      if (this.knownEmpty()) return [];
+      if (await this.knownEmpty()) return [];
       const sql = await this.database();
       const { rows } = await sql.run(LIST_SQL);
       const now = this.now();
@@ -212,7 +214,7 @@ export class BookmarkStore {
   savedCount(id: unknown): Promise<number> {
     return this.serialize(async () => {
       const key = storedId(id);
-      if (key === undefined || this.knownEmpty()) return 0;
+      if (key === undefined || (await this.knownEmpty())) return 0;
       const sql = await this.database();
       return (await sql.run(LOOKUP_SQL, [key])).rows.length;
     });
@@ -267,9 +269,27 @@ export class BookmarkStore {
     });
   }
 
-  /** True when the kept count says there is no bookmark and the database has not been opened here. */
-  private knownEmpty(): boolean {
-    return !this.opened && this.kept?.read() === 0;
+  /**
+   * True when the kept count says there is no bookmark and the database has not been opened here.
+   * Without a count, a device that surely holds no database (the reader's first run, say) is
+   * counted 0 then: that is known, not guessed. The database's code is fetched for the question;
+   * the engine is not started.
+   */
+  private async knownEmpty(): Promise<boolean> {
+    if (this.opened || !this.kept) return false;
+    const count = this.kept.read();
+    if (count !== undefined || this.askedForData) return count === 0;
+    this.askedForData = true;
+    let mayHold = true;
+    try {
+      const sql = await this.executorNow();
+      mayHold = (await sql.mayHoldData?.()) ?? true;
+    } catch {
+      // The database's own operation then says what is wrong.
+    }
+    if (mayHold || this.opened) return false;
+    this.kept.write(0);
+    return this.kept.read() === 0;
   }
 
   /** The executor, its code fetched at the first call; a fetch that failed is made again at the next. */
