@@ -614,6 +614,17 @@ describe('the kept count', () => {
     expect(await c.store.savedCount(1)).toBe(1);
   });
 
+  it('keeps no 0 while a save is on its way, so a page gone before the new count leaves none to believe', async () => {
+    const c = await counted({ kept: '0' });
+    await c.store.remove(9); // the database is open here
+    const run = c.sql.run.bind(c.sql);
+    c.sql.run = (statement, params) =>
+      statement === COUNT_SQL ? new Promise(() => undefined) : run(statement, params);
+    void c.store.toggle(article(5), 'news');
+    await vi.waitFor(() => expect(c.sql.statements).toContain('COMMIT'));
+    expect(c.kept()).toBeNull();
+  });
+
   it('a count the store refuses is dropped, so no stale count is believed', async () => {
     const c = await counted({ kept: '0', quota: 0 });
     await c.store.toggle(article(5), 'news');

@@ -231,8 +231,12 @@ export class BookmarkStore {
         await sql.transaction(async (tx) => {
           const found = await tx.run(LOOKUP_SQL, [id]);
           write = found.rows.length === 0 ? 'insert' : 'remove';
-          if (write === 'insert') await tx.run(INSERT_SQL, insertValues(item, newsType));
-          else await tx.run(REMOVE_SQL, [id]);
+          if (write === 'insert') {
+            // A kept 0 is believed without the database: should this page go between the commit
+            // and the new count, none may be left behind, lest the saved article be called unsaved.
+            if (this.kept?.read() === 0) this.kept.forget();
+            await tx.run(INSERT_SQL, insertValues(item, newsType));
+          } else await tx.run(REMOVE_SQL, [id]);
         });
       } catch (err) {
         // A failed look-up changes nothing and shows nothing; a failed write says so.
