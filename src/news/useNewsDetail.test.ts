@@ -74,6 +74,7 @@ function screen(options: {
     bookmarks: {
       savedCount: vi.fn(options.saved ?? (async () => 0)),
       toggle,
+      onChange: (run) => (changeListeners.add(run), () => void changeListeners.delete(run)),
     },
     opened: { remember },
     read: { markRead },
@@ -81,6 +82,8 @@ function screen(options: {
     onConnectionBack: (run) => (listeners.add(run), () => void listeners.delete(run)),
     now: () => NOW,
   };
+  const changeListeners = new Set<() => void>();
+  const bookmarksChanged = () => [...changeListeners].forEach((run) => run());
   const listeners = new Set<() => void>();
   const connectionBack = () => [...listeners].forEach((run) => run());
   const id = options.id ?? '123';
@@ -99,6 +102,8 @@ function screen(options: {
     deps,
     connectionBack,
     listeners,
+    bookmarksChanged,
+    changeListeners,
   };
 }
 
@@ -174,6 +179,38 @@ describe('coming to the front', () => {
     expect(s.overlays.toasts.map((t) => t.options)).toEqual([
       { message: bookmarks.busy, duration: 3000, position: 'bottom' },
     ]);
+  });
+
+  it('asks again at each change of the bookmarks while shown: a failed ask leaves no state, not the old one', async () => {
+    const answers: Array<number | Error> = [0, 1, new SqlBusyError(), 0];
+    const s = screen({
+      saved: async () => {
+        const next = answers.shift();
+        if (next instanceof Error) throw next;
+        return next ?? 0;
+      },
+      answers: [answer([]), answer([])],
+    });
+    s.detail.enter();
+    await settle();
+    expect(s.detail.bookmarkColour.value).toBe('#FFFFFF');
+    // Another window saved it.
+    s.bookmarksChanged();
+    await settle();
+    expect(s.detail.bookmarkColour.value).toBe('#000000');
+    // The database is held elsewhere now: the state is unknown, and only an entry toasts.
+    s.bookmarksChanged();
+    await settle();
+    expect([s.detail.bookmarkColour.value, s.detail.lookedUp.value]).toEqual([null, true]);
+    expect(s.overlays.toasts).toEqual([]);
+    // Covered by another screen, it follows nothing; shown again, it asks once and follows once.
+    s.detail.hide();
+    expect(s.changeListeners.size).toBe(0);
+    s.detail.enter();
+    s.detail.enter();
+    await settle();
+    expect(s.changeListeners.size).toBe(1);
+    expect(s.detail.bookmarkColour.value).toBe('#FFFFFF');
   });
 
   it.each([['none'], ['wifi']])('with connection type "%s" the list is requested', async (connection) => {

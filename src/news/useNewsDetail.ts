@@ -44,7 +44,7 @@ export interface NewsDetailDeps {
   log: Log;
   timers: Timers;
   share: ShareFacility;
-  bookmarks: Pick<BookmarkStore, 'savedCount' | 'toggle'>;
+  bookmarks: Pick<BookmarkStore, 'savedCount' | 'toggle' | 'onChange'>;
   /** Keeps each article shown, so that a reload of its address finds it held. */
   opened: Pick<OpenedArticles, 'remember'>;
   /** Marks each article shown as read, for its rows on the home screen. */
@@ -117,9 +117,14 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
   // While the screen is shown, a list of other articles that could not come is asked for once
   // more at each return of the connection.
   let stopListening: (() => void) | undefined;
+  // While it is shown, the screen asks the store again whenever the bookmarks may have changed
+  // (another window saved one, or the database corrected the kept count).
+  let stopFollowing: (() => void) | undefined;
   function hide(): void {
     stopListening?.();
     stopListening = undefined;
+    stopFollowing?.();
+    stopFollowing = undefined;
   }
 
   function toast(message: string): void {
@@ -135,11 +140,12 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
     else if (err instanceof SqlUnavailableError) toast(texts().bookmarks.unavailable);
   }
 
-  /** Each time the screen is about to be shown. */
-  function enter(): void {
-    // An address kept from an earlier version may spell the id with blanks around it.
-    shownId.value = articleId(route.id) ?? route.id;
-    shareUrl.value = postUrl(config.apiDomain, shownId.value);
+  /**
+   * Asks the store whether the article is saved, for the icon. A look-up made again after a
+   * change that fails leaves the state unknown (a plain button: a tap says why), never the
+   * state it had before, which may be the one that changed.
+   */
+  function lookUp(onEntry: boolean): void {
     bookmarks.savedCount(shownId.value).then(
       (count) => {
         bookmarkColour.value = count === 0 ? NOT_BOOKMARKED_COLOUR : BOOKMARKED_COLOUR;
@@ -147,9 +153,19 @@ export function useNewsDetail(route: NewsRoute, deps: NewsDetailDeps = defaultDe
       },
       (err: unknown) => {
         lookedUp.value = true;
-        if (isBookmarksBusy(err) && open) toast(texts().bookmarks.busy);
+        if (!onEntry) bookmarkColour.value = null;
+        else if (isBookmarksBusy(err) && open) toast(texts().bookmarks.busy);
       },
     );
+  }
+
+  /** Each time the screen is about to be shown. */
+  function enter(): void {
+    // An address kept from an earlier version may spell the id with blanks around it.
+    shownId.value = articleId(route.id) ?? route.id;
+    shareUrl.value = postUrl(config.apiDomain, shownId.value);
+    lookUp(true);
+    stopFollowing ??= bookmarks.onChange(() => lookUp(false));
     showArticle(route.obj);
     stopListening ??= deps.onConnectionBack(() => {
       if (otherNews.value === null) void askOthers();

@@ -5,6 +5,12 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Calls `listener` with the key each time another window of the app writes or removes one in
+   * this store (null: it cleared the store). A store no other window shares never calls it.
+   * Returns the unsubscribe.
+   */
+  onOtherWindowWrite?(listener: (key: string | null) => void): () => void;
 }
 
 export class StorageRefusedError extends Error {
@@ -32,6 +38,15 @@ export class WebKeyValueStore implements KeyValueStore {
 
   removeItem(key: string): void {
     this.storage.removeItem(key);
+  }
+
+  // The browser tells each other window of the origin of a write as a `storage` event.
+  onOtherWindowWrite(listener: (key: string | null) => void): () => void {
+    const heard = (event: StorageEvent) => {
+      if (event.storageArea === this.storage) listener(event.key);
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
   }
 }
 

@@ -1,6 +1,7 @@
 // Handing an article to other apps: the three networks' share addresses and the
 // system share sheet. The outcome of a share is never reported back: each call
 // resolves once the share has been handed over, whatever became of it.
+import { loadedOnDemand } from '../schedule/on-demand';
 
 export interface ShareFacility {
   facebook(message: string, picture: string | null, link: string): Promise<void>;
@@ -24,4 +25,18 @@ export function shareAddress(network: ShareNetwork, message: string, link: strin
     case 'whatsapp':
       return `https://wa.me/?text=${enc(`${message} ${link}`)}`;
   }
+}
+
+/**
+ * The facility with its code fetched at the first share rather than at start: each of its
+ * methods answers a promise already, so none has to wait any other way.
+ */
+export function shareOnDemand(load: () => Promise<ShareFacility>): ShareFacility {
+  const loaded = loadedOnDemand(load);
+  return {
+    facebook: (...args) => loaded().then((share) => share.facebook(...args)),
+    twitter: (...args) => loaded().then((share) => share.twitter(...args)),
+    whatsapp: (...args) => loaded().then((share) => share.whatsapp(...args)),
+    sheet: (...args) => loaded().then((share) => share.sheet(...args)),
+  };
 }

@@ -41,6 +41,11 @@ export interface SqlExecutor extends SqlRunner {
    * `failIfBusy` rejects with SqlBusyError.
    */
   whenOpen(options?: { failIfBusy?: boolean }): Promise<void>;
+  /**
+   * False only when this device surely holds no database of the app (none was ever made here),
+   * found without starting the database; true when it may hold one, or nobody can tell.
+   */
+  mayHoldData?(): Promise<boolean>;
 }
 
 export class SqlBusyError extends Error {

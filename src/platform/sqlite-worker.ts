@@ -6,6 +6,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlValue } from './sql';
 import { runOnDatabase } from './sqlite-run';
+import { DB_POOL_DIRECTORY } from './sqlite-pool';
 
 // Only types leave this file: importing a value from it would run the worker in the page.
 const DB_LOCK_NAME = 'nuvakar-db';
@@ -59,7 +60,7 @@ async function start(): Promise<void> {
 
   // Runs while the lock is held, and keeps it for the worker's whole life.
   const openAndHold = async (): Promise<never> => {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: DB_POOL_DIRECTORY });
     db = new pool.OpfsSAHPoolDb(DB_FILE);
     post({ type: 'status', status: 'open' });
     return new Promise<never>(() => undefined);

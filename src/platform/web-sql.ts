@@ -13,6 +13,7 @@ import {
   type SqlValue,
 } from './sql';
 import type { FromWorker, ToWorker } from './sqlite-worker';
+import { DB_POOL_DIRECTORY } from './sqlite-pool';
 
 export interface WebSqlOptions {
   /** Limit from starting the worker to its first report (open, busy or failed). */
@@ -89,6 +90,18 @@ export class WebSqlExecutor implements SqlExecutor {
     if (this.current === 'failed') return Promise.reject(this.failure);
     if (this.current === 'busy' && failIfBusy) return Promise.reject(new SqlBusyError());
     return new Promise((resolve, reject) => this.openWaiters.push({ resolve, reject, failIfBusy }));
+  }
+
+  // The worker makes its pool's directory as it first opens: without one, no database was ever made.
+  async mayHoldData(): Promise<boolean> {
+    if (this.current !== 'idle') return true;
+    try {
+      const root = await navigator.storage.getDirectory();
+      await root.getDirectoryHandle(DB_POOL_DIRECTORY);
+      return true;
+    } catch (err) {
+      return !(err instanceof DOMException && err.name === 'NotFoundError');
+    }
   }
 
   private start(): void {

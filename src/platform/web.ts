@@ -1,4 +1,4 @@
-import { setPlatform } from './index';
+import { setLateFacilities, setPlatform } from './index';
 import { FetchHttpClient } from './http';
 import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './key-value-store';
 import { WebNetworkStatus } from './network';
@@ -7,11 +7,7 @@ import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebExternalOpener } from './web-external';
 import { consoleLog } from './log';
 import { webTimers } from './timers';
-import { WebSqlExecutor } from './web-sql';
-import { WebAudioPlayer } from './web-audio-player';
-import { WebMediaControls } from './web-media-controls';
-import { WebBackgroundMode } from './web-background-mode';
-import { WebShare } from './web-share';
+import { shareOnDemand } from './share';
 import { texts } from '../texts/shown-texts';
 
 /** The browser refuses the app its site storage (site data is blocked for this address). */
@@ -45,7 +41,11 @@ function tabStore(): KeyValueStore {
   }
 }
 
-/** Throws a SiteStorageBlockedError when the browser refuses the site its storage; installs nothing then. */
+/**
+ * Throws a SiteStorageBlockedError when the browser refuses the site its storage; installs nothing then.
+ * The first screen uses neither the database, the radio's facilities nor the share sheet: their
+ * code is fetched with the feature that first uses them (loadFacilities, or the first share).
+ */
 export function installWebPlatform(): WebAppLifecycle {
   const keyValueStore = siteStore();
   const lifecycle = new WebAppLifecycle();
@@ -70,11 +70,23 @@ export function installWebPlatform(): WebAppLifecycle {
     external: new WebExternalOpener(consoleLog),
     log: consoleLog,
     timers: webTimers,
-    sql: new WebSqlExecutor({ onScriptMissing: (cause) => lifecycle.codeMissing(cause) }),
-    audioPlayer: new WebAudioPlayer(),
-    mediaControls: new WebMediaControls(),
-    backgroundMode: new WebBackgroundMode(),
-    share: new WebShare(new WebExternalOpener(consoleLog), consoleLog, overlays, sheetWords),
+    share: shareOnDemand(() =>
+      import('./web-share').then(
+        ({ WebShare }) => new WebShare(new WebExternalOpener(consoleLog), consoleLog, overlays, sheetWords),
+      ),
+    ),
+  });
+  setLateFacilities({
+    sql: () =>
+      import('./web-sql').then(
+        ({ WebSqlExecutor }) =>
+          new WebSqlExecutor({ onScriptMissing: (cause) => lifecycle.codeMissing(cause) }),
+      ),
+    audioPlayer: () => import('./web-audio-player').then(({ WebAudioPlayer }) => new WebAudioPlayer()),
+    mediaControls: () =>
+      import('./web-media-controls').then(({ WebMediaControls }) => new WebMediaControls()),
+    backgroundMode: () =>
+      import('./web-background-mode').then(({ WebBackgroundMode }) => new WebBackgroundMode()),
   });
   return lifecycle;
 }

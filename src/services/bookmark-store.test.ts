@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
 import type { Log } from '../platform/log';
 import {
   SerialSql,
@@ -12,6 +13,7 @@ import {
 import { prepareList } from './news-service';
 import {
   BookmarkStore,
+  COUNT_SQL,
   CREATE_TABLE_STATEMENTS,
   FIRST_PART_ROWS,
   PART_ROWS,
@@ -19,6 +21,7 @@ import {
   type BookmarkPart,
   type BookmarkSource,
 } from './bookmark-store';
+import { BOOKMARK_COUNT_KEY, KeptBookmarkCount } from './bookmark-count';
 import { openMemorySql, type MemorySqlExecutor } from '../test-support/node-sql';
 import { OverlayRecorder } from '../test-support/overlay-recorder';
 import { bookmarks as words } from '../texts/en';
@@ -52,6 +55,7 @@ function article(id: number, extra: Partial<BookmarkSource> = {}): BookmarkSourc
 /** The SQLite executor with every statement recorded and a chance to fail chosen ones. */
 class RecordingSql implements SqlExecutor {
   readonly statements: string[] = [];
+  mayHoldData?: () => Promise<boolean>;
   private readonly serial: SerialSql;
 
   constructor(
@@ -613,3 +617,202 @@ function failingOpen(): SqlExecutor {
 function silentLog(): Log {
   return { info: () => undefined, error: () => undefined };
 }
+
+/** A key-value store another window can write to, as localStorage is shared by the app's windows. */
+class SharedStore extends MemoryKeyValueStore {
+  private readonly heard = new Set<(key: string | null) => void>();
+  onOtherWindowWrite(listener: (key: string | null) => void): () => void {
+    this.heard.add(listener);
+    return () => this.heard.delete(listener);
+  }
+  writtenElsewhere(key: string | null, value?: string): void {
+    if (key !== null && value !== undefined) this.entries.set(key, value);
+    for (const listener of this.heard) listener(key);
+  }
+}
+
+describe('the kept count', () => {
+  /** A store over a database holding `stored` (saved by an earlier run), with `kept` under the count's key. */
+  async function counted(options: {
+    kept?: string;
+    stored?: number[];
+    failWhen?: (sql: string) => boolean;
+    quota?: number;
+    /** What the device says of a database ever made here; unset, it cannot tell. */
+    mayHoldData?: boolean;
+  }) {
+    const memory = await openMemorySql();
+    const events: string[] = [];
+    const seed = new BookmarkStore(memory, new OverlayRecorder(), silentLog(), () => NOW);
+    for (const id of options.stored ?? []) await seed.toggle(article(id), 'news');
+    const sql = new RecordingSql(memory, events, options.failWhen);
+    const { mayHoldData } = options;
+    if (mayHoldData !== undefined) sql.mayHoldData = async () => mayHoldData;
+    const kv = new SharedStore(options.quota);
+    if (options.kept !== undefined) kv.entries.set(BOOKMARK_COUNT_KEY, options.kept);
+    const errors: unknown[][] = [];
+    const log: Log = { info: () => undefined, error: (...p) => errors.push(p) };
+    const source = vi.fn(async (): Promise<SqlExecutor> => sql);
+    const store = new BookmarkStore(
+      source,
+      new OverlayRecorder(),
+      log,
+      () => NOW,
+      new KeptBookmarkCount(kv, log),
+    );
+    let changes = 0;
+    store.onChange(() => changes++);
+    return {
+      store,
+      source,
+      sql,
+      kv,
+      errors,
+      kept: () => kv.getItem(BOOKMARK_COUNT_KEY),
+      changes: () => changes,
+    };
+  }
+
+  it('a known 0 answers the look-up and the list without the database; the first save loads it and counts 1', async () => {
+    const c = await counted({ kept: '0' });
+    expect(await c.store.savedCount(5)).toBe(0);
+    expect(await c.store.list()).toEqual([]);
+    const parts = [];
+    for await (const part of c.store.newestFirst()) parts.push(part.records);
+    expect(parts).toEqual([[]]);
+    expect(c.source).not.toHaveBeenCalled();
+
+    expect(await c.store.toggle(article(5), 'news')).toBe('#000000');
+    expect(c.kept()).toBe('1');
+    expect(await c.store.savedCount(5)).toBe(1);
+    await c.store.toggle(article(5), 'news');
+    expect(c.kept()).toBe('0');
+    // Open here, the database answers from now on: its count was taken at the opening.
+    expect(c.sql.statements.filter((s) => s === COUNT_SQL)).toHaveLength(3);
+    expect(c.changes()).toBe(2);
+  });
+
+  it.each([
+    ['absent (an earlier version bookmarked)', undefined],
+    ['empty', ''],
+    ['not a count', 'none'],
+    ['negative', '-1'],
+    ['a fraction', '0.5'],
+  ])('a count that is %s is no answer: the database is asked, and its count kept', async (_, kept) => {
+    const c = await counted({ kept, stored: [3, 4] });
+    expect((await c.store.list()).map((b) => b.id)).toEqual([3, 4]);
+    expect(c.source).toHaveBeenCalled();
+    expect(c.kept()).toBe('2');
+    // Nothing was shown from the kept value, so there is nothing to correct.
+    expect(c.changes()).toBe(0);
+  });
+
+  it('without a count, a device that holds no database (a first run) is counted 0 without starting it', async () => {
+    const c = await counted({ mayHoldData: false });
+    expect(await c.store.savedCount(5)).toBe(0);
+    expect(await c.store.list()).toEqual([]);
+    expect(c.sql.statements).toEqual([]);
+    expect(c.kept()).toBe('0');
+  });
+
+  it('without a count, a device that may hold one asks the database', async () => {
+    const c = await counted({ mayHoldData: true, stored: [5] });
+    expect(await c.store.savedCount(5)).toBe(1);
+    expect(c.kept()).toBe('1');
+  });
+
+  it.each([
+    ['0 while the database holds bookmarks', '0', [1, 2], 1],
+    ['too many', '7', [1, 2], 1],
+    ['right', '2', [1, 2], 0],
+  ])(
+    'a kept count that is %s is set from the database as it opens, and the listeners told if it was wrong',
+    async (_, kept, stored, told) => {
+      const c = await counted({ kept, stored });
+      // The opening (any operation that needs the database) takes the count before anything else.
+      await c.store.remove(9);
+      expect(c.kept()).toBe('2');
+      expect(c.changes()).toBe(told + 1);
+    },
+  );
+
+  it('after the database opens here it answers even where the kept count says 0', async () => {
+    const c = await counted({ kept: '0', stored: [1] });
+    // Trusted until the database is loaded for a save.
+    expect(await c.store.savedCount(1)).toBe(0);
+    await c.store.toggle(article(2), 'news');
+    c.kv.entries.set(BOOKMARK_COUNT_KEY, '0');
+    expect(await c.store.savedCount(1)).toBe(1);
+  });
+
+  it('keeps no 0 while a save is on its way, so a page gone before the new count leaves none to believe', async () => {
+    const c = await counted({ kept: '0' });
+    await c.store.remove(9); // the database is open here
+    const run = c.sql.run.bind(c.sql);
+    c.sql.run = (statement, params) =>
+      statement === COUNT_SQL ? new Promise(() => undefined) : run(statement, params);
+    void c.store.toggle(article(5), 'news');
+    await vi.waitFor(() => expect(c.sql.statements).toContain('COMMIT'));
+    expect(c.kept()).toBeNull();
+  });
+
+  it('a count the store refuses is dropped, so no stale count is believed', async () => {
+    const c = await counted({ kept: '0', quota: 0 });
+    await c.store.toggle(article(5), 'news');
+    expect(c.kept()).toBeNull();
+    expect(c.errors.length).toBeGreaterThan(0);
+    // A later run (or another window) then asks the database.
+    const later = new BookmarkStore(
+      c.sql,
+      new OverlayRecorder(),
+      silentLog(),
+      () => NOW,
+      new KeptBookmarkCount(c.kv, silentLog()),
+    );
+    expect(await later.savedCount(5)).toBe(1);
+  });
+
+  it('a count that cannot be read from the database drops the kept one and the save still succeeds', async () => {
+    const c = await counted({ kept: '0', failWhen: (s) => s === COUNT_SQL });
+    expect(await c.store.toggle(article(5), 'news')).toBe('#000000');
+    expect(c.kept()).toBeNull();
+    expect(await c.store.savedCount(5)).toBe(1);
+  });
+
+  it("tells the listeners of another window's change to the count or clearing of the store, not of other keys", async () => {
+    const c = await counted({ kept: '0' });
+    c.kv.writtenElsewhere('readArticles', '[]');
+    expect(c.changes()).toBe(0);
+    c.kv.writtenElsewhere(BOOKMARK_COUNT_KEY, '1');
+    c.kv.writtenElsewhere(null);
+    expect(c.changes()).toBe(2);
+    // The count now says there is one: the database is asked.
+    await c.store.savedCount(5);
+    expect(c.source).toHaveBeenCalled();
+  });
+});
+
+describe('the database loaded on first need', () => {
+  it('fetches it again at the next operation when its code could not be fetched', async () => {
+    const memory = await openMemorySql();
+    const source = vi
+      .fn<() => Promise<SqlExecutor>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue(memory);
+    const store = new BookmarkStore(source, new OverlayRecorder(), silentLog(), () => NOW);
+    await expect(store.list()).rejects.toThrow('chunk missing');
+    expect(await store.list()).toEqual([]);
+    expect(source).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the listeners once the database opens here after refusing an operation while held elsewhere', async () => {
+    const held = new HeldSql(await openMemorySql());
+    const store = new BookmarkStore(held, new OverlayRecorder(), silentLog(), () => NOW);
+    const told = vi.fn();
+    store.onChange(told);
+    await expect(store.savedCount(1)).rejects.toThrow();
+    held.release();
+    expect(await store.list()).toEqual([]);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+});

@@ -7,11 +7,16 @@
 // toast and rejects, so the icon keeps its colour. An article whose id names none
 // (see articleId) is never stored: no statement runs, and the reader is told it could not be saved.
 // Each toast is worded as it shows, in the language shown then.
-import { platform } from '../platform';
+//
+// The database, and with it the SQLite engine, is loaded at the first operation that needs it: a
+// reader whose kept count (bookmark-count.ts) is a known 0 is answered "none" without it. Once
+// the database is open here it answers everything, and its own count corrects the kept one.
+import { lateFacility, platform } from '../platform';
 import { debugLine, type Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import { isSqlBusy, type SqlExecutor, type SqlValue } from '../platform/sql';
 import { articleId, asText } from './article-fields';
+import { KeptBookmarkCount } from './bookmark-count';
 import type { NewsItem } from './news-service';
 import { relativeTime } from './relative-time';
 import { texts } from '../texts/shown-texts';
@@ -32,6 +37,8 @@ export const LOOKUP_SQL = 'SELECT * FROM bookmarks WHERE news_id = ?';
 export const INSERT_SQL =
   'INSERT INTO bookmarks (news_id, title, slug, introtext, content, thumbnail, photo, news_type, category, parent_category, views, created_at, updated_at, published_at) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)';
 export const REMOVE_SQL = 'DELETE FROM bookmarks WHERE news_id = ?';
+/** Reads only: how many rows the table holds, for the kept count. */
+export const COUNT_SQL = 'SELECT COUNT(*) AS count FROM bookmarks';
 
 export const BOOKMARKED_COLOUR = '#000000';
 export const NOT_BOOKMARKED_COLOUR = '#FFFFFF';
@@ -151,28 +158,48 @@ function toRecord(row: Record<string, SqlValue>, now: Date): BookmarkRecord {
 const shownRows = (rows: Record<string, SqlValue>[]) =>
   rows.filter((row) => articleId(row.news_id) !== undefined);
 
+/** The database executor, or how to get it (its code fetched) when it is first needed. */
+export type SqlSource = SqlExecutor | Promise<SqlExecutor> | (() => Promise<SqlExecutor>);
+
 export class BookmarkStore {
-  private readonly executor: Promise<SqlExecutor>;
-  /** The executor once data.db is open and the tables have been created. */
-  private readonly ready: Promise<SqlExecutor>;
+  private readonly source: () => Promise<SqlExecutor>;
+  private executor: Promise<SqlExecutor> | undefined;
+  /** The executor once data.db is open and the tables have been created; undefined until first needed. */
+  private ready: Promise<SqlExecutor> | undefined;
   private resolved: SqlExecutor | undefined;
+  /** data.db is open here and its count taken: from now on it answers every question. */
+  private opened = false;
+  /** Whether the device was asked, in this run, if it holds any database at all. */
+  private askedForData = false;
+  /** An operation was refused while another window held the database: what a screen shows may be short of the truth. */
+  private refusedWhileHeld = false;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly changeListeners = new Set<() => void>();
 
   constructor(
-    executor: SqlExecutor | Promise<SqlExecutor>,
+    executor: SqlSource,
     private readonly overlays: Overlays,
     private readonly log: Log,
     private readonly now: () => Date = () => new Date(),
+    /** The count kept beside the database; without it the database is asked every question. */
+    private readonly kept?: KeptBookmarkCount,
   ) {
-    this.executor = Promise.resolve(executor);
-    this.executor.then((sql) => (this.resolved = sql)).catch(() => undefined);
-    this.ready = this.open();
-    // A failed opening shows and logs nothing; each operation then fails on its own.
-    this.ready.catch(() => undefined);
+    if (typeof executor === 'function') this.source = executor;
+    else {
+      const given = Promise.resolve(executor);
+      // A database that cannot be had is reported by each operation, not at the making.
+      given.catch(() => undefined);
+      this.source = () => given;
+    }
+    // Another window saved or removed one: what the screens show here may be out of date.
+    kept?.onOtherWindowChange(() => this.changed());
   }
 
-  /** Calls `listener` after each bookmark saved or removed here. Returns the unsubscribe. */
+  /**
+   * Calls `listener` after each bookmark saved or removed here, and whenever the bookmarks may
+   * differ from what was answered before (another window changed them, or the database, once
+   * open here, holds another count than the kept one). Returns the unsubscribe.
+   */
   onChange(listener: () => void): () => void {
     const entry = () => listener();
     this.changeListeners.add(entry);
@@ -187,6 +214,7 @@ export class BookmarkStore {
   /** Every bookmark, oldest first. */
   list(): Promise<BookmarkRecord[]> {
     return this.serialize(async () => {
+      if (await this.knownEmpty()) return [];
       const sql = await this.database();
       const { rows } = await sql.run(LIST_SQL);
       const now = this.now();
@@ -212,6 +240,7 @@ export class BookmarkStore {
     for (let size = FIRST_PART_ROWS; ; size = PART_ROWS) {
       const below = olderThan;
       const { rows } = await this.serialize(async () => {
+        if (await this.knownEmpty()) return { rows: [] as Record<string, SqlValue>[] };
         const sql = await this.database();
         return below === undefined ? sql.run(FIRST_PART_SQL, [size]) : sql.run(NEXT_PART_SQL, [below, size]);
       });
@@ -232,7 +261,7 @@ export class BookmarkStore {
   savedCount(id: unknown): Promise<number> {
     return this.serialize(async () => {
       const key = storedId(id);
-      if (key === undefined) return 0;
+      if (key === undefined || (await this.knownEmpty())) return 0;
       const sql = await this.database();
       return (await sql.run(LOOKUP_SQL, [key])).rows.length;
     });
@@ -249,14 +278,19 @@ export class BookmarkStore {
         await sql.transaction(async (tx) => {
           const found = await tx.run(LOOKUP_SQL, [id]);
           write = found.rows.length === 0 ? 'insert' : 'remove';
-          if (write === 'insert') await tx.run(INSERT_SQL, insertValues(item, newsType));
-          else await tx.run(REMOVE_SQL, [id]);
+          if (write === 'insert') {
+            // A kept 0 is believed without the database: should this page go between the commit
+            // and the new count, none may be left behind, lest the saved article be called unsaved.
+            if (this.kept?.read() === 0) this.kept.forget();
+            await tx.run(INSERT_SQL, insertValues(item, newsType));
+          } else await tx.run(REMOVE_SQL, [id]);
         });
       } catch (err) {
         // A failed look-up changes nothing and shows nothing; a failed write says so.
         if (write) this.writeFailed(write, err);
         throw err;
       }
+      await this.recount(sql);
       this.changed();
       if (write === 'insert') {
         debugLine(this.log, 'Executed SQL: Bookmark saved');
@@ -280,13 +314,63 @@ export class BookmarkStore {
         this.writeFailed('remove', err);
         throw err;
       }
+      await this.recount(sql);
       this.changed();
       this.toast(texts().bookmarks.deleted);
     });
   }
 
-  private async open(): Promise<SqlExecutor> {
-    const sql = await this.executor;
+  /**
+   * True when the kept count says there is no bookmark and the database has not been opened here.
+   * Without a count, a device that surely holds no database (the reader's first run, say) is
+   * counted 0 then: that is known, not guessed. The database's code is fetched for the question;
+   * the engine is not started.
+   */
+  private async knownEmpty(): Promise<boolean> {
+    if (this.opened || !this.kept) return false;
+    const count = this.kept.read();
+    if (count !== undefined || this.askedForData) return count === 0;
+    this.askedForData = true;
+    let mayHold = true;
+    try {
+      const sql = await this.executorNow();
+      mayHold = (await sql.mayHoldData?.()) ?? true;
+    } catch {
+      // The database's own operation then says what is wrong.
+    }
+    if (mayHold || this.opened) return false;
+    this.kept.write(0);
+    return this.kept.read() === 0;
+  }
+
+  /** The executor, its code fetched at the first call; a fetch that failed is made again at the next. */
+  private executorNow(): Promise<SqlExecutor> {
+    if (!this.executor) {
+      const executor = this.source();
+      this.executor = executor;
+      executor.then(
+        (sql) => (this.resolved = sql),
+        () => {
+          this.executor = undefined;
+          this.ready = undefined;
+        },
+      );
+    }
+    return this.executor;
+  }
+
+  /** Starts the opening once; a failed opening shows and logs nothing: each operation then fails on its own. */
+  private opening(): Promise<SqlExecutor> {
+    if (!this.ready) {
+      const executor = this.executorNow();
+      this.ready = this.open(executor);
+      this.ready.catch(() => undefined);
+    }
+    return this.ready;
+  }
+
+  private async open(executor: Promise<SqlExecutor>): Promise<SqlExecutor> {
+    const sql = await executor;
     // Waits while another window holds the database: the tables are made once it opens here.
     await sql.whenOpen();
     const creates = CREATE_TABLE_STATEMENTS.map((statement) => sql.run(statement));
@@ -296,7 +380,34 @@ export class BookmarkStore {
         (err: unknown) => this.log.error(err),
       );
     }
+    const before = this.kept?.read();
+    const count = await this.recount(sql);
+    this.opened = true;
+    // Answers given from a wrong kept count, or refused while another window held the database,
+    // are given again now that the database answers.
+    const wrong = before !== undefined && before !== count;
+    if (wrong || this.refusedWhileHeld) {
+      this.refusedWhileHeld = false;
+      this.changed();
+    }
     return sql;
+  }
+
+  /** Keeps the database's own count beside it; answers it, or undefined when it could not be read. */
+  private async recount(sql: SqlExecutor): Promise<number | undefined> {
+    if (!this.kept) return undefined;
+    let count: number | undefined;
+    try {
+      count = Number((await sql.run(COUNT_SQL)).rows[0]?.count);
+    } catch (err) {
+      this.log.error('The bookmarks could not be counted:', err);
+    }
+    if (count === undefined || !Number.isSafeInteger(count) || count < 0) {
+      this.kept.forget();
+      return undefined;
+    }
+    this.kept.write(count);
+    return count;
   }
 
   /**
@@ -304,9 +415,15 @@ export class BookmarkStore {
    * if it fails; while another window holds the database it fails at once (busy).
    */
   private async database(): Promise<SqlExecutor> {
-    const sql = await this.executor;
-    await sql.whenOpen({ failIfBusy: true });
-    return this.ready;
+    const ready = this.opening();
+    const sql = await this.executorNow();
+    try {
+      await sql.whenOpen({ failIfBusy: true });
+    } catch (err) {
+      if (isSqlBusy(err)) this.refusedWhileHeld = true;
+      throw err;
+    }
+    return ready;
   }
 
   private serialize<T>(operation: () => Promise<T>): Promise<T> {
@@ -347,8 +464,14 @@ let instance: BookmarkStore | undefined;
 
 export function bookmarkStore(): BookmarkStore {
   if (!instance) {
-    const { sql, overlays, log } = platform();
-    instance = new BookmarkStore(sql, overlays, log);
+    const { overlays, log, keyValueStore } = platform();
+    instance = new BookmarkStore(
+      () => lateFacility('sql'),
+      overlays,
+      log,
+      undefined,
+      new KeptBookmarkCount(keyValueStore, log),
+    );
   }
   return instance;
 }

@@ -72,9 +72,88 @@ async function shownBookmarks(page: Page): Promise<string[]> {
   return [...featured, ...rows];
 }
 
+/** The SQLite engine's requests in the context from now on: its worker's script and its wasm. */
+function engineRequests(context: BrowserContext): string[] {
+  const seen: string[] = [];
+  context.on('request', (request) => {
+    if (/\/assets\/(sqlite-worker-[^/]*\.js|sqlite3-[^/]*\.wasm)$/.test(request.url()))
+      seen.push(request.url());
+  });
+  return seen;
+}
+
+/** The toggle's pressed state as its native button tells it (the toolkit moves aria-pressed there); null while unknown. */
+const pressedState = (page: Page) => bookmarkButton(page).locator('button').getAttribute('aria-pressed');
+
+const keptCount = (page: Page) => page.evaluate(() => localStorage.getItem('bookmarkCount'));
+
 const apiRequests = async (site: DemoSite) => (await site.requests('/api/')).length;
 
 test.describe('bookmarks', () => {
+  test('a first visit opens an article and the bookmarks without the engine; the first bookmark loads it and is counted', async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    const engine = engineRequests(context);
+    await openHome(page, appUrl);
+    await openArticle(page, A);
+    await expect.poll(() => pressedState(page)).toBe('false');
+    await backByTitleBar(page);
+    await enterBookmarks(page);
+    await expect(bookmarkSlide(page).getByTestId('empty-view')).toHaveText(NO_BOOKMARKS);
+    expect(engine).toEqual([]);
+    expect(await keptCount(page)).toBe('0');
+
+    await leaveBookmarks(page);
+    await openArticle(page, A);
+    await toggle(page, 'saved');
+    await expect.poll(() => pressedState(page)).toBe('true');
+    expect(engine.some((url) => url.endsWith('.wasm'))).toBe(true);
+    expect(await keptCount(page)).toBe('1');
+    await backByTitleBar(page);
+    await enterBookmarks(page);
+    await expect.poll(() => shownBookmarks(page)).toEqual([A.title]);
+  });
+
+  test('bookmarks kept before the count was (an upgrade) show their true state, and the count is taken', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHome(page, appUrl);
+    await saveAndLeave(page, A);
+    await page.evaluate(() => localStorage.removeItem('bookmarkCount'));
+    await page.reload();
+    await expect(page.locator('[data-slide="0"] [data-testid="featured"]')).toBeVisible();
+    await openArticle(page, A);
+    await expect.poll(() => pressedState(page)).toBe('true');
+    await expect.poll(() => keptCount(page)).toBe('1');
+    await backByTitleBar(page);
+    await openArticle(page, B);
+    await expect.poll(() => pressedState(page)).toBe('false');
+  });
+
+  test("a window that showed an article unsaved from the count follows another window's bookmark of it", async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    await openHome(page, appUrl);
+    await openArticle(page, A);
+    await expect.poll(() => pressedState(page)).toBe('false');
+
+    const second = await context.newPage();
+    await openHome(second, appUrl);
+    await saveAndLeave(second, A);
+    // Told by the count: the database is the second window's now, so the state is not known here.
+    await page.bringToFront();
+    await expect.poll(() => iconColour(page)).toBe('');
+    // Once the second window has gone, the database opens here and the toggle shows the truth.
+    await second.close();
+    await expect.poll(() => pressedState(page)).toBe('true');
+    expect(await keptCount(page)).toBe('1');
+  });
+
   test('a saved bookmark survives a reload of the page', async ({ page, appUrl }) => {
     await openHome(page, appUrl);
     await openArticle(page, A);

@@ -154,6 +154,8 @@ test.describe('bookmark database', () => {
     const errors = pageErrors(page);
     await recordOverlays(page);
     await page.addInitScript(() => {
+      // A reader who has bookmarks: a device without any is told it has none, the database unasked.
+      localStorage.setItem('bookmarkCount', '1');
       window.Worker = class {
         constructor() {
           throw new Error('workers are switched off');
