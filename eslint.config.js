@@ -103,6 +103,10 @@ export default defineConfigWithVueTs(
               group: ['**/ui', '**/ui/**'],
               message: 'src/platform/ does not build on the UI in src/ui/.',
             },
+            {
+              group: ['**/texts', '**/texts/**'],
+              message: 'src/platform/ has no words of its own to choose: its callers hand them in.',
+            },
           ],
         },
       ],

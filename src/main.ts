@@ -19,7 +19,7 @@ import { shellTheme } from './services/theme-service';
 import { platform, setPlatform } from './platform';
 import { showStartupMessage } from './platform/startup-message';
 import { settingsService } from './services/settings-service';
-import { followUiLanguage, textsFor } from './texts/shown-texts';
+import { followUiLanguage, texts, textsFor } from './texts/shown-texts';
 import { keptLanguage } from './texts/ui-language';
 import { missingCodeService } from './services/missing-code';
 import { registerServiceWorker } from './app/service-worker';
@@ -49,7 +49,19 @@ function startFailed(err: unknown): void {
 function start(): void {
   try {
     // Registered before the router creates its history (see WebAppLifecycle).
-    const lifecycle = installWebPlatform();
+    // The facilities speak the language shown at the moment each overlay or sheet shows.
+    const lifecycle = installWebPlatform({
+      overlays: () => ({ ok: texts().common.ok, loading: texts().common.loading }),
+      shareSheet: () => {
+        const { common, detail } = texts();
+        return {
+          header: detail.shareSheet,
+          cancel: common.cancel,
+          copyLink: detail.copyLink,
+          linkCopied: detail.linkCopied,
+        };
+      },
+    });
     // Code of this version that the server no longer has: the page loads the new one.
     lifecycle.onCodeMissing((cause) => void missingCodeService().codeMissing(cause));
     const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });

@@ -8,7 +8,8 @@ import { WebExternalOpener } from './web-external';
 import { consoleLog } from './log';
 import { webTimers } from './timers';
 import { shareOnDemand } from './share';
-import { texts } from '../texts/shown-texts';
+import type { OverlayWords } from './web-overlays';
+import type { ShareSheetWords } from './web-share';
 
 /** The browser refuses the app its site storage (site data is blocked for this address). */
 export class SiteStorageBlockedError extends Error {
@@ -41,25 +42,22 @@ function tabStore(): KeyValueStore {
   }
 }
 
+/** The facilities' own words, asked for each time an overlay or the share sheet shows. */
+export interface FacilityWords {
+  overlays: () => OverlayWords;
+  shareSheet: () => ShareSheetWords;
+}
+
 /**
  * Throws a SiteStorageBlockedError when the browser refuses the site its storage; installs nothing then.
  * The first screen uses neither the database, the radio's facilities nor the share sheet: their
  * code is fetched with the feature that first uses them (loadFacilities, or the first share).
  */
-export function installWebPlatform(): WebAppLifecycle {
+export function installWebPlatform(words: FacilityWords): WebAppLifecycle {
   const keyValueStore = siteStore();
   const lifecycle = new WebAppLifecycle();
-  // The facilities' own words, in the language shown at the moment each overlay or sheet shows.
-  const overlays = new WebOverlays(() => ({ ok: texts().common.ok, loading: texts().common.loading }));
-  const sheetWords = () => {
-    const { common, detail } = texts();
-    return {
-      header: detail.shareSheet,
-      cancel: common.cancel,
-      copyLink: detail.copyLink,
-      linkCopied: detail.linkCopied,
-    };
-  };
+  const overlays = new WebOverlays(words.overlays);
+  const sheetWords = words.shareSheet;
   setPlatform({
     http: new FetchHttpClient(),
     keyValueStore,
