@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       contentSecurityPolicyPlugin(() => settings),
       sitePreconnectPlugin(() => settings),
-      earlyPaintPlugin(),
+      earlyPaintPlugin(() => settings),
       VitePWA(pwaOptions(settings)),
       precompressPlugin(),
     ],

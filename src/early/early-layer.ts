@@ -1,6 +1,7 @@
 // What the script that paints the first screen before the app (early-paint.ts) and the app
 // that takes over from it (handover.ts) agree on: where the painted screen is, how a tap on it
-// is handed on, and how many rows it paints.
+// is handed on, how many rows it paints, and the latest list it asked for before the app loaded.
+import type { HttpResponse } from '../platform/http';
 
 /** The home screen's heading over the latest list: the painted title bar shows it too. */
 export const LATEST_HEADING = 'ताजा समाचार';
@@ -37,4 +38,35 @@ export function earlyLayer(): HTMLElement | null {
 export function removeEarlyLayer(): void {
   earlyLayer()?.remove();
   document.documentElement.classList.remove(EARLY_PAINTED_CLASS);
+}
+
+/** The latest list as the early script asked for it: its address and the answer on its way. */
+export interface EarlyLatest {
+  url: string;
+  answer: Promise<HttpResponse>;
+}
+
+/** The one name on the page under which the early script leaves its request for the app. */
+const EARLY_LATEST = 'nuvakarEarlyLatest';
+type Holder = { [EARLY_LATEST]?: EarlyLatest };
+const holder = () => window as unknown as Holder;
+
+/** The early script's request, left for the app to take. */
+export function leaveEarlyLatest(early: EarlyLatest): void {
+  holder()[EARLY_LATEST] = early;
+}
+
+/** The early request is still there: the app has not taken it. */
+export function earlyLatestLeft(early: EarlyLatest): boolean {
+  return holder()[EARLY_LATEST] === early;
+}
+
+/**
+ * The answer of the early script's request for `url`, taken once: later calls, and a page whose
+ * early script asked for nothing (or for another address), get undefined.
+ */
+export function takeEarlyLatest(url: string): Promise<HttpResponse> | undefined {
+  const early = holder()[EARLY_LATEST];
+  delete holder()[EARLY_LATEST];
+  return early?.url === url ? early.answer : undefined;
 }

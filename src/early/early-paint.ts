@@ -3,9 +3,14 @@
 // bar, the featured item and the first rows) in the reader's theme and text size, with the
 // app's own classes and so the app's own styles. The app draws the same screen under it and
 // takes it down once its own is in place (handover.ts); a tap on an item meanwhile is kept on
-// the painted screen for the app to act on. Built apart from the app as one small classic
-// script (build/early-paint.ts): no framework, nothing from the app but the plain rules below.
+// the painted screen for the app to act on. Once the page is parsed it asks for the latest list
+// itself, for the app to take over (see takeEarlyLatest), and on a first visit paints that list
+// when it comes before the app. Built apart from the app as one small classic script
+// (build/early-paint.ts): no framework, nothing from the app but the plain rules below.
+import { FetchHttpClient } from '../platform/http';
+import { isPlainRecord } from '../services/article-record';
 import { BANNER_SPACE_KEY, bannerAspectRatio, keptBannerRatio } from '../services/banner-space';
+import { askedPart, listedRecords } from '../services/list-rule';
 import { READ_ARTICLES_KEY } from '../services/read-ids';
 import { FEED_CACHE_KEYS } from '../services/storage-service';
 import { SETTING_DEFAULTS, SETTING_KEYS } from '../services/settings-service';
@@ -25,7 +30,11 @@ import {
   START_WATCH_MS,
   TAPPED_ATTRIBUTE,
   TAPPED_AT_ATTRIBUTE,
+  earlyLatestLeft,
+  earlyLayer,
+  leaveEarlyLatest,
   removeEarlyLayer,
+  type EarlyLatest,
 } from './early-layer';
 import { TITLE_PICTURE, firstScreen, type FirstScreenItem } from './first-screen';
 import { MENU_ICON, TOOLKIT_MODE } from './toolkit-look';
@@ -129,10 +138,11 @@ function opensHome(): boolean {
   return path === base || path === `${base}home` || path === `${base}index.html`;
 }
 
-function paint(): void {
-  if (!opensHome()) return;
-  const read = (key: string) => localStorage.getItem(key);
-  const screen = firstScreen(read(FEED_CACHE_KEYS.latest), FIRST_SCREEN_ROWS, read(READ_ARTICLES_KEY));
+const read = (key: string) => localStorage.getItem(key);
+
+/** Paints the first screen of a list text kept as the app keeps one; nothing when it shows no list. */
+function paint(listText: string | null): void {
+  const screen = firstScreen(listText, FIRST_SCREEN_ROWS, read(READ_ARTICLES_KEY));
   if (!screen) return;
   applyKeptTheme(read);
   const layer = el('div', '', [
@@ -158,6 +168,49 @@ function paint(): void {
 }
 
 /**
+ * The site's latest-list answer as the app would keep it, by the news service's own list rule,
+ * but for the time line: its wording needs the date and zone code this script cannot carry, so
+ * the line is held blank (its height kept) until the app's rows, which word it, take over.
+ * Throws for an answer the app would refuse, which is then not painted.
+ */
+function freshListText(body: string): string {
+  const envelope: unknown = JSON.parse(body);
+  if (!isPlainRecord(envelope)) throw new TypeError('not an answer');
+  const listed = listedRecords(askedPart(envelope.data, __LATEST_NEWS__.num));
+  return JSON.stringify(listed.map((record) => ({ ...record, created_: '\u00a0' })));
+}
+
+/**
+ * Asks for the latest list as the news service would, left for the app's first fetch of it to
+ * take over. When it comes before the app has taken it, on a launch with no kept screen painted
+ * and the splash still up, its first screen is painted as a kept one would be.
+ */
+function askLatest(): void {
+  if (navigator.onLine === false) return;
+  const { url } = __LATEST_NEWS__;
+  const early: EarlyLatest = { url, answer: new FetchHttpClient().get(url) };
+  leaveEarlyLatest(early);
+  early.answer.then(
+    ({ body }) => {
+      if (!earlyLatestLeft(early) || earlyLayer() || splashGone() || startupMessageShown()) return;
+      try {
+        paint(freshListText(body));
+      } catch {
+        // The app finds no list in it either, and says so itself.
+      }
+    },
+    // The app's fetch takes the failure over and asks once more.
+    () => undefined,
+  );
+}
+
+/** Once the page is parsed: when the toolkit's web platform would call itself ready. */
+function whenParsed(run: () => void): void {
+  if (document.readyState !== 'loading') return run();
+  document.addEventListener('readystatechange', run, { once: true });
+}
+
+/**
  * Watched from here, not from the app: the app's code may be what never comes (held by the
  * network, or taken off the server by a new deploy while this page was on its way).
  */
@@ -171,12 +224,16 @@ function watchStart(language: UiLanguage): void {
 }
 
 // The reader's language from the first frame: the painted screen and the splash speak it.
-const language = keptLanguage((key) => localStorage.getItem(key));
+const language = keptLanguage(read);
 document.documentElement.lang = language;
-try {
-  paint();
-} catch {
-  // Storage that cannot be read (blocked site data) paints nothing: the app starts as ever.
+// Only a launch that opens on home paints it or asks for its list.
+if (opensHome()) {
+  try {
+    paint(read(FEED_CACHE_KEYS.latest));
+  } catch {
+    // Storage that cannot be read (blocked site data) paints nothing: the app starts as ever.
+  }
+  whenParsed(askLatest);
 }
 watchStart(language);
 // Its work done, the script leaves the page's body as the app knows it: without a script in it.

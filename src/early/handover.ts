@@ -19,12 +19,14 @@ const LONGEST_WAIT_MS = 3000;
  * its entering transition has begun) and shows at least the painted screen's items, or all of
  * its own (a fresh list may be shorter), or none (its list could not be read).
  */
-function caughtUp(layer: HTMLElement, slide: HTMLElement): boolean {
+function caughtUp(layer: HTMLElement, slide: HTMLElement, listComing: () => boolean): boolean {
   const painted = layer.querySelectorAll(ITEMS).length;
   const drawn = slide.querySelectorAll(ITEMS);
   const first = drawn[0] ?? slide.firstElementChild;
   if (!first || first.getBoundingClientRect().height === 0) return false;
   if (!first.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  // A list painted from the answer the app is taking over: its wait is no list to show.
+  if (drawn.length === 0 && listComing()) return false;
   return drawn.length >= painted || drawn.length === 0 || slide.hasAttribute('data-rows-drawn');
 }
 
@@ -58,12 +60,15 @@ export interface EarlyTap {
 
 /**
  * Takes the painted first screen down once `screen` (the home screen's page, its title bar and
- * segment bar with it) and `slide` (its first slide) have caught up with it. Answers the item the
- * reader tapped on the painted screen, if any; undefined also when there was no painted screen.
+ * segment bar with it) and `slide` (its first slide) have caught up with it; while `listComing`
+ * holds (the slide has no list yet, nor has it failed), a slide with nothing drawn has not. Answers
+ * the item the reader tapped on the painted screen, if any; undefined also when there was no
+ * painted screen.
  */
 export async function handOverEarlyPaint(
   screen: HTMLElement,
   slide: HTMLElement,
+  listComing: () => boolean = () => false,
 ): Promise<EarlyTap | undefined> {
   const layer = earlyLayer();
   if (!layer) return undefined;
@@ -72,7 +77,7 @@ export async function handOverEarlyPaint(
     // The bars' elements as the app has them now: buttons the segment bar adds later are out of view.
     const bars = [...screen.querySelectorAll('ion-header *, ion-footer *')];
     await frameWhen(
-      () => bars.every(toolkitDrawn) && caughtUp(layer, slide),
+      () => bars.every(toolkitDrawn) && caughtUp(layer, slide, listComing),
       () => givenUp,
     );
     // Decoded, a picture is in the very frame that shows it: the layer can go at once.

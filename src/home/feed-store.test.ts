@@ -61,6 +61,7 @@ describe('fetching', () => {
     const s = homeScreen();
     s.deps.news.fetchCategory = (catid) => new Promise((resolve) => (release[catid] = resolve));
     s.feeds.firstLoad();
+    await settle();
     s.feeds.slideSettled(3);
     expect(shown(s, 3)).toBe('loading');
     release[35]([item(35)]);
@@ -77,6 +78,35 @@ describe('fetching', () => {
   });
 });
 
+describe("the start page's request for the latest list", () => {
+  const early = (status = 200) => Promise.resolve({ status, body: '' });
+
+  it('is taken once, at creation, and given to the first fetch only: its retry asks anew', async () => {
+    const asked = early();
+    const s = homeScreen({ early: asked, outcomes: { latest: [new Error('503')] } });
+    expect(s.takeEarlyLatest).toHaveBeenCalledOnce();
+    s.feeds.firstLoad();
+    await settle();
+    expect(s.latestGiven).toEqual([asked, undefined]);
+    expect(s.state.slides[0].list?.[0].title).toBe('latest');
+    // A later fetch (a pull) is the app's own.
+    s.feeds.refreshOnPull({ complete: () => undefined } as never, 0);
+    await settle();
+    expect(s.latestGiven).toEqual([asked, undefined, undefined]);
+    expect(s.takeEarlyLatest).toHaveBeenCalledOnce();
+  });
+
+  it('is left alone by a start without a connection, and taken by its first fetch once it is back', async () => {
+    const asked = early();
+    const s = homeScreen({ early: asked, connection: 'none' });
+    s.feeds.firstLoad();
+    expect(s.latestGiven).toEqual([]);
+    s.connectionReturns();
+    await settle();
+    expect(s.latestGiven).toEqual([asked]);
+  });
+});
+
 describe('when the connection comes back', () => {
   it('after a start without one, asks for everything once on the slide the reader is on', async () => {
     const s = homeScreen({ connection: 'none' });
@@ -84,9 +114,10 @@ describe('when the connection comes back', () => {
     s.feeds.slideSettled(3);
     expect(shown(s, 3)).toBe('noConnection');
     s.connectionReturns();
-    expect(s.calls).toHaveLength(16);
+    expect(s.calls).toEqual(['latest']);
     expect(s.view.slideTo).not.toHaveBeenCalled();
     await settle();
+    expect(s.calls).toHaveLength(16);
     expect(shown(s, 3)).toEqual([expect.any(Number)]);
     expect(s.state.slides[0].list?.[0].title).toBe('latest');
     // Another return finds nothing missing.

@@ -1,10 +1,12 @@
 // The home screen's lists, fetched and kept: the lists kept from the last run at creation, the
-// start's requests, every fetch of the latest, popular, hot and category lists (each made once
+// start's requests (the latest list first, taken over from the start page's own request for it,
+// and the rest once it is drawn), every fetch of the latest, popular, hot and category lists (each made once
 // more when it fails), a category's list held until its slide is visited, a pull's fresh list,
 // the bookmarks read from the device, and what is asked again when the connection returns. It
 // writes the slides' records and draws nothing.
 import { markRaw } from 'vue';
 import type { Log } from '../platform/log';
+import type { HttpResponse } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 import { retryOnce } from '../schedule/retry-once';
 import { isConnected } from '../services/connection-return';
@@ -28,6 +30,10 @@ export interface FeedStoreDeps {
   reloadBookmarks(state: HomeState): Promise<void>;
   /** Calls `run` after each change to the bookmarks (from the first reload on). */
   followBookmarks(run: () => void): void;
+  /** The start page's request for the latest list, when it made one (see takeEarlyLatest); taken once. */
+  takeEarlyLatest(): Promise<HttpResponse> | undefined;
+  /** Runs `run` once what has been drawn is painted. */
+  afterPaint(run: () => void): void;
 }
 
 /** A kept list text as the home screen shows it (see keptList), or null. */
@@ -48,9 +54,15 @@ export interface FeedStore {
   readonly startOver: (k: number) => void;
   /** The bookmarks' changes are followed, from their first reload on. */
   followingBookmarks: boolean;
+  /** The start page's answer for the latest list, until the first fetch of it takes it over. */
+  earlyLatest: Promise<HttpResponse> | undefined;
 }
 
-/** The store of a screen's state, the lists kept from the last run placed in it. */
+/**
+ * The store of a screen's state, the lists kept from the last run placed in it. It takes the
+ * start page's request for the latest list at once: from then on that page paints nothing
+ * from it, the screen being the app's.
+ */
 export function createFeedStore(
   state: HomeState,
   deps: FeedStoreDeps,
@@ -61,7 +73,7 @@ export function createFeedStore(
   state.slides[0].list = keptNewsList(latest, config.latestNews.num);
   state.popular.list = keptNewsList(popular, config.popularNews.num);
   state.hot.list = keptNewsList(hot, config.hotNews.num);
-  return { state, deps, startOver, followingBookmarks: false };
+  return { state, deps, startOver, followingBookmarks: false, earlyLatest: deps.takeEarlyLatest() };
 }
 
 /** Counts a slide's request as on its way until it has ended: its retry and its list's placing included. */
@@ -96,9 +108,15 @@ function follow(
   );
 }
 
-function askLatest({ state, deps }: FeedStore): Promise<boolean> {
+function askLatest(store: FeedStore): Promise<boolean> {
+  const { state, deps } = store;
   const slide = state.slides[0];
-  const answer = retryOnce(() => deps.news.fetchLatest());
+  // The first fetch takes the start page's answer (or its failure) as its own; its retry asks anew.
+  const answer = retryOnce(() => {
+    const asked = store.earlyLatest;
+    store.earlyLatest = undefined;
+    return deps.news.fetchLatest(asked);
+  });
   return counted(slide, follow(slide, answer));
 }
 
@@ -135,15 +153,22 @@ function askFailedExtras(store: FeedStore): void {
   if (store.state.hot.failed) void askHot(store);
 }
 
-/** Every list and the banners, as a start with a network asks for them; answers once the latest list has come or failed. */
+/**
+ * Every list and the banners, as a start with a network asks for them; answers once the latest
+ * list has come or failed. The latest list has the connection to itself: the others are asked
+ * for once it is drawn (or its failure is), so that on a slow network they do not hold it up.
+ */
 export function askEverything(store: FeedStore): Promise<unknown> {
   const { state, deps } = store;
   state.everythingAsked = true;
   const latestDone = askLatest(store);
-  eachCategorySlide(state, (k) => void askCategory(store, k));
-  void askPopular(store);
-  void askHot(store);
-  void fillAdSlots(state.ads, (slot) => deps.news.fetchAd(slot)).then(() => (state.adsAnswered = true));
+  const askTheRest = () => {
+    eachCategorySlide(state, (k) => void askCategory(store, k));
+    void askPopular(store);
+    void askHot(store);
+    void fillAdSlots(state.ads, (slot) => deps.news.fetchAd(slot)).then(() => (state.adsAnswered = true));
+  };
+  void latestDone.then(() => deps.afterPaint(askTheRest));
   return latestDone;
 }
 

@@ -8,14 +8,23 @@ import { BOOKMARK_SLIDE, waitLook, type HomeState } from './home-state';
 export const LATEST_OVERLAY_MS = 8000;
 export const CATEGORY_OVERLAY_MS = 1000;
 
-/** Shows the overlay as the shown slide's wait asks; answers whether the thin line shows. */
-export function showWaits(state: HomeState, overlays: Pick<Overlays, 'loading'>): ComputedRef<boolean> {
+/**
+ * Shows the overlay as the shown slide's wait asks; answers whether the thin line shows. No
+ * overlay dims the first screen painted before the app (`painted`), which shows a list.
+ */
+export function showWaits(
+  state: HomeState,
+  overlays: Pick<Overlays, 'loading'>,
+  painted: () => boolean,
+): ComputedRef<boolean> {
   const shownWait = computed(() => waitLook(state.slides[state.shownSlide]));
   let overlay: Promise<Dismissable | undefined> | undefined;
   watch(
     // The slide whose overlay shows, or none: each slide shows its own.
     () =>
-      shownWait.value === 'overlay' && state.shownSlide !== BOOKMARK_SLIDE ? state.shownSlide : undefined,
+      shownWait.value === 'overlay' && state.shownSlide !== BOOKMARK_SLIDE && !painted()
+        ? state.shownSlide
+        : undefined,
     (k) => {
       void overlay?.then((o) => o?.dismiss());
       overlay = undefined;

@@ -17,21 +17,33 @@ import { slideHeading, slideMessageText, type SlideMessage } from './home-state'
 import { drawWindowAround } from './slide-view';
 
 describe('the first load', () => {
-  it('with a network starts every request at once, in order, and only on the first entry', () => {
-    const s = homeScreen();
-    s.feeds.firstLoad();
-    expect(s.calls).toEqual([
-      'latest',
-      ...config.categories.map((e) => `category:${e.catid}`),
-      'popular',
-      'hot',
-      'ads:below_menu',
-      'ads:homepage_below_featured',
-    ]);
-    expect(s.state.everythingAsked).toBe(true);
-    s.feeds.firstLoad();
-    expect(s.calls).toHaveLength(16);
-  });
+  it.each<[string, Outcome[]]>([
+    ['comes', []],
+    ['fails twice', [new Error('503'), new Error('503')]],
+  ])(
+    'with a network asks for the latest list alone; once it %s and is drawn, for the rest, in order; only on the first entry',
+    async (_name, latest) => {
+      const painted: Array<() => void> = [];
+      const s = homeScreen({ outcomes: { latest: [...latest] } });
+      s.deps.afterPaint = (run) => painted.push(run);
+      s.feeds.firstLoad();
+      expect(s.state.everythingAsked).toBe(true);
+      await settle();
+      const latestCalls = latest.length || 1;
+      expect(s.calls).toEqual(Array(latestCalls).fill('latest'));
+      for (const run of painted.splice(0)) run();
+      expect(s.calls.slice(latestCalls)).toEqual([
+        ...config.categories.map((e) => `category:${e.catid}`),
+        'popular',
+        'hot',
+        'ads:below_menu',
+        'ads:homepage_below_featured',
+      ]);
+      s.feeds.firstLoad();
+      await settle();
+      expect(s.calls).toHaveLength(latestCalls + 15);
+    },
+  );
 
   it.each([
     ['a kept latest list', [JSON.stringify([item(1)]), null, null], []],
@@ -93,7 +105,7 @@ describe('the first load', () => {
       const answered = new Promise((ok) => (answerLatest = () => ok(undefined)));
       const s = homeScreen({ connection, outcomes: { latest: [...outcomes] } });
       const latest = s.deps.news.fetchLatest;
-      s.deps.news.fetchLatest = () => answered.then(latest);
+      s.deps.news.fetchLatest = () => answered.then(() => latest());
       s.feeds.firstLoad();
       await settle();
       if (connection !== 'none') {
@@ -139,12 +151,24 @@ describe('waiting for a list', () => {
     }
   });
 
+  it('dims no first screen painted before the app while the latest list it shows is on its way', async () => {
+    const s = homeScreen({ painted: true });
+    const release = held(s, 'fetchLatest');
+    s.feeds.firstLoad();
+    expect(looks(s)).toEqual({ overlays: [], line: false });
+    release();
+    await settle();
+    expect(s.state.slides[0].list?.[0].title).toBe('latest');
+    expect(looks(s)).toEqual({ overlays: [], line: false });
+  });
+
   const kept = (): ScreenOptions => ({ cache: [JSON.stringify([item(7)]), null, null] });
 
   it('a category entered with its list prefetched dims nothing; one on its way gets the 1000 ms overlay until it comes', async () => {
     const s = homeScreen(kept());
     const release = held(s, 'fetchCategory');
     s.feeds.firstLoad();
+    await settle();
     s.feeds.slideSettled(3);
     expect(looks(s)).toEqual({ overlays: [[1000, false]], line: false });
     // From one slide waiting to another, each its own overlay.
@@ -377,11 +401,12 @@ describe('pull to refresh', () => {
     expect(s.logs).toEqual(['Begin async operation', 'Async operation has ended']);
   });
 
-  it('after a start without a network, once it is back, runs the first load again and returns to slide 0', () => {
+  it('after a start without a network, once it is back, runs the first load again and returns to slide 0', async () => {
     const s = homeScreen({ connection: 'none' });
     s.feeds.firstLoad();
     s.network.type = 'wifi';
     s.feeds.refreshOnPull(control(), 4);
+    await settle();
     expect(s.calls).toHaveLength(16);
     expect(s.view.slideTo).toHaveBeenCalledWith(0);
     expect(s.state.firstLoadDue).toBe(false);

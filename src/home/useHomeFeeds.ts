@@ -10,7 +10,8 @@ import { DEFAULT_NAVCOLOR, setNavcolor } from '../services/navcolor';
 import { onConnectionBack } from '../services/connection-return';
 import { articleId } from '../services/article-fields';
 import { newsService, type NewsItem } from '../services/news-service';
-import { siteConfig, type SiteConfig } from '../services/site-config';
+import { listAddress, siteConfig, type SiteConfig } from '../services/site-config';
+import { earlyLayer, takeEarlyLatest } from '../early/early-layer';
 import { afterNextPaint } from '../schedule/after-paint';
 import { refreshThenClose, type RefreshControl } from '../ui/refresh';
 import {
@@ -41,6 +42,8 @@ export interface HomeFeedsDeps extends FeedStoreDeps, FirstLoadDeps {
   onConnectionBack(run: () => void): void;
   /** Opens the detail screen for a record serialised as JSON text. */
   openNews(obj: string, id: string): void;
+  /** The first screen painted before the app still stands over it. */
+  earlyPainted(): boolean;
 }
 
 /** What the composable asks of the page's pager, content area and menu. */
@@ -77,6 +80,8 @@ function defaultDeps(): HomeFeedsDeps {
     onConnectionBack: (run) => void onConnectionBack(run),
     openNews: (obj, id) => void router.push({ name: 'news', params: { obj, id } }),
     afterPaint: afterNextPaint,
+    takeEarlyLatest: () => takeEarlyLatest(listAddress(siteConfig().latestNews)),
+    earlyPainted: () => earlyLayer() !== null,
   };
 }
 
@@ -96,7 +101,7 @@ export function useHomeFeeds(deps: HomeFeedsDeps = defaultDeps()) {
   deps.setNavcolor(DEFAULT_NAVCOLOR);
   const more = createMoreNews(state, deps);
   const store = createFeedStore(state, deps, more.startOver);
-  const progressLine = showWaits(state, deps.overlays);
+  const progressLine = showWaits(state, deps.overlays, deps.earlyPainted);
   const load = () => firstLoad(store, deps);
   deps.onConnectionBack(() => askMissing(store));
 

@@ -153,6 +153,25 @@ describe('NewsService over HTTP', () => {
     await expect(news.fetchLatestExcept('7')).rejects.toBeInstanceOf(HttpError);
   });
 
+  it("fetchLatest takes an answer asked for before as its own: prepared and cached alike, no request of its own, its failure the fetch's", async () => {
+    const { news, store } = setUp();
+    const url = `${site.url}/api/latestnews/10/?_embed/`;
+    const asked = new FetchHttpClient(5000).get(url);
+    const list = await news.fetchLatest(asked);
+    expect(await requestedPaths()).toEqual(['/api/latestnews/10/?_embed/']);
+    expect(list).toEqual(await setUp().news.fetchLatest());
+    expect(store.getItem('LatestNews')).toBe(JSON.stringify(list));
+    for (const [given, error] of [
+      [Promise.reject(new HttpError('GET failed', url)), HttpError],
+      [Promise.resolve({ status: 200, body: '{ cut' }), SiteDataError],
+      [Promise.resolve({ status: 200, body: '{"data":[{"id":1}]}' }), SiteDataError],
+    ] as const) {
+      await expect(news.fetchLatest(given)).rejects.toBeInstanceOf(error);
+    }
+    expect(store.getItem('LatestNews')).toBe(JSON.stringify(list));
+    expect(await requestedPaths()).toHaveLength(2);
+  });
+
   it('rewrites the pictures and words the times of the latest list as the site sends them', async () => {
     const list = await setUp().news.fetchLatest();
     expect(list[0].thumbnail).toBe(`${site.url}/storage/news/90000-medium.png`);

@@ -2,10 +2,11 @@
 // the medium-size picture, the relative-time text, and the feed cache of the
 // three main lists.
 import { platform } from '../platform';
-import { HttpError, type HttpClient } from '../platform/http';
+import { HttpError, type HttpClient, type HttpResponse } from '../platform/http';
 import type { Log } from '../platform/log';
-import { articleId, hasUsableId } from './article-fields';
+import { articleId } from './article-fields';
 import { isPlainRecord } from './article-record';
+import { askedPart, listedRecords } from './list-rule';
 import { relativeTime, type RelativeTimeLanguage } from './relative-time';
 import { ENGLISH_CATID, listAddress, siteConfig, type SiteConfig } from './site-config';
 import { FEED_CACHE_KEYS, storageService, type StorageService } from './storage-service';
@@ -33,6 +34,9 @@ export interface NewsItem {
   [member: string]: unknown;
 }
 
+// The list rule's parts, where the app's code has always found them.
+export { askedPart, mediumPicture } from './list-rule';
+
 export const AD_SLOTS = ['below_menu', 'homepage_below_featured'] as const;
 export type AdSlot = (typeof AD_SLOTS)[number];
 
@@ -50,49 +54,15 @@ export class SiteDataError extends Error {
   }
 }
 
-/** The picture address rewritten to its medium-size picture: "-medium" goes before the first occurrence of its last four characters. */
-export function mediumPicture(thumbnail: string): string {
-  const tail = thumbnail.slice(-4);
-  // A function replacement, so "$" in an address is not read as a pattern.
-  return thumbnail.replace(tail, () => `-medium${tail}`);
-}
-
-function listOf(items: unknown): unknown[] {
-  if (!Array.isArray(items)) throw new TypeError('The article list is not a list');
-  return items;
-}
-
 /**
- * The part of an answer's list that is prepared, shown and cached: the records without a
- * usable id are left out first, then the first `num` of the rest are kept, so the reader gets
- * up to `num` articles that can all be opened and bookmarked. An item that is not a record
- * stays where it is, for prepareList to refuse the list by. Nothing past the kept part is
- * looked at, so an answer far longer than asked costs no more than one of the asked length.
- * Throws a TypeError for an answer that is not a list.
- */
-export function askedPart(items: unknown, num: number): unknown[] {
-  const kept: unknown[] = [];
-  for (const item of listOf(items)) {
-    if (kept.length >= num) break;
-    if (!isPlainRecord(item) || hasUsableId(item)) kept.push(item);
-  }
-  return kept;
-}
-
-/**
- * Checks the whole list first (a list of objects, each with a text thumbnail; one bad item
- * fails it all), then prepares each item in order: picture, then relative time. Returns new
- * records and leaves the given ones as they were. Throws a TypeError for a list it refuses.
+ * Checks the whole list first (see listedRecords: one bad item fails it all), then prepares each
+ * item in order: picture, then relative time. Returns new records and leaves the given ones as
+ * they were. Throws a TypeError for a list it refuses.
  */
 export function prepareList(items: unknown, lang: RelativeTimeLanguage, now: Date): NewsItem[] {
-  listOf(items).forEach((item, index) => {
-    if (!isPlainRecord(item)) throw new TypeError(`Article ${index} is not an object`);
-    if (typeof item.thumbnail !== 'string') throw new TypeError(`Article ${index} has no picture address`);
-  });
-  return (items as Array<Record<string, unknown> & { thumbnail: string }>).map((item) => {
-    const thumbnail = mediumPicture(item.thumbnail);
-    return { ...item, thumbnail, created_: relativeTime(item.created_at, lang, now) } as NewsItem;
-  });
+  return listedRecords(items).map(
+    (item) => ({ ...item, created_: relativeTime(item.created_at, lang, now) }) as NewsItem,
+  );
 }
 
 export class NewsService {
@@ -119,11 +89,19 @@ export class NewsService {
     return this.fetchList(`${apiUrl}${catid}/${count}`, count, catid === ENGLISH_CATID ? 'en' : 'ne');
   }
 
-  /** The latest list, prepared and cached, as the popular and the hot list are (see keptFeeds). */
-  fetchLatest(): Promise<NewsItem[]> {
+  /**
+   * The latest list, prepared and cached, as the popular and the hot list are (see keptFeeds).
+   * `asked` is an answer to its address already on its way (the start page asks for the list
+   * before the app has loaded): it is taken as this fetch's own, its failure too.
+   */
+  fetchLatest(asked?: Promise<HttpResponse>): Promise<NewsItem[]> {
     const endpoint = this.config.latestNews;
-    return this.fetchList(listAddress(endpoint), endpoint.num, 'ne', (json) =>
-      this.storage.cacheLatestNews(json),
+    return this.fetchList(
+      listAddress(endpoint),
+      endpoint.num,
+      'ne',
+      (json) => this.storage.cacheLatestNews(json),
+      asked,
     );
   }
 
@@ -196,8 +174,9 @@ export class NewsService {
     num: number,
     lang: RelativeTimeLanguage,
     cache?: (json: string) => void,
+    asked?: Promise<HttpResponse>,
   ): Promise<NewsItem[]> {
-    const body = await this.fetchJson(url);
+    const body = await this.fetchJson(url, asked);
     let list: NewsItem[];
     try {
       list = prepareList(askedPart(this.envelope(url, body).data, num), lang, this.now());
@@ -215,8 +194,8 @@ export class NewsService {
     return list;
   }
 
-  private async fetchJson(url: string): Promise<unknown> {
-    const res = await this.http.get(url);
+  private async fetchJson(url: string, asked = this.http.get(url)): Promise<unknown> {
+    const res = await asked;
     if (res.status < 200 || res.status > 299) {
       throw new HttpError(`GET ${url} answered ${res.status}`, url, res.status);
     }

@@ -1,6 +1,7 @@
 // The home screen's composable over fake services, for the unit tests of its pieces: each fetch
 // answers from its queue of outcomes, else with a one-item list named after the fetch.
 import { vi } from 'vitest';
+import type { HttpResponse } from '../platform/http';
 import type { NewsItem } from '../services/news-service';
 import { createSiteConfig } from '../services/site-config';
 import { emptyViewMessage, hasItems, type SlideMessage } from '../home/home-state';
@@ -21,6 +22,10 @@ export interface ScreenOptions {
   connection?: string;
   cache?: [string | null, string | null, string | null];
   outcomes?: Record<string, Outcome[]>;
+  /** The start page's request for the latest list, for the screen to take over. */
+  early?: Promise<HttpResponse>;
+  /** A first screen painted before the app stands over it. */
+  painted?: boolean;
 }
 
 export function homeScreen(options: ScreenOptions = {}) {
@@ -37,6 +42,9 @@ export function homeScreen(options: ScreenOptions = {}) {
   const logs: string[] = [];
   const colours: Array<string | undefined> = [];
   const opened: Array<[string, string]> = [];
+  /** What each fetch of the latest list was given as the start page's answer. */
+  const latestGiven: Array<Promise<HttpResponse> | undefined> = [];
+  const takeEarlyLatest = vi.fn(() => options.early);
   const view: HomeView = { slideTo: vi.fn(), scrollPagerIntoView: vi.fn(), closeMenu: vi.fn() };
   const network = { type: connection };
   const bookmarkChanged: Array<() => void> = [];
@@ -48,7 +56,7 @@ export function homeScreen(options: ScreenOptions = {}) {
   };
   const deps: HomeFeedsDeps = {
     news: {
-      fetchLatest: () => answer('latest'),
+      fetchLatest: (asked) => (latestGiven.push(asked), answer('latest')),
       fetchPopular: () => answer('popular'),
       fetchHot: () => answer('hot'),
       fetchCategory: (catid) => answer(`category:${catid}`),
@@ -66,6 +74,8 @@ export function homeScreen(options: ScreenOptions = {}) {
     followBookmarks: (run) => bookmarkChanged.push(run),
     onConnectionBack: (run) => connectionBack.push(run),
     afterPaint: (run: () => void) => run(),
+    takeEarlyLatest,
+    earlyPainted: () => options.painted ?? false,
     openNews: (obj, id) => opened.push([obj, id]),
   };
   const feeds = useHomeFeeds(deps);
@@ -74,6 +84,8 @@ export function homeScreen(options: ScreenOptions = {}) {
     feeds,
     state: feeds.state,
     calls,
+    latestGiven,
+    takeEarlyLatest,
     overlays,
     timers,
     logs,

@@ -236,6 +236,8 @@ test.describe('the kept first screen before the app', () => {
   for (const [name, text] of unusable) {
     test(`paints nothing for ${name}: the splash shows until the app is up`, async ({ page, appUrl }) => {
       if (text !== null) await page.addInitScript((t) => localStorage.setItem('LatestNews', t), text);
+      // No fresh list either, which the early script would paint on a launch without a kept one.
+      await noFreshLists(page);
       const held = await holdAppCode(page);
       await page.goto(appUrl + '/', { waitUntil: 'commit' });
       // The page is parsed past the early script.

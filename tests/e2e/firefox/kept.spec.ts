@@ -160,6 +160,8 @@ test('a relaunch with no network and the app server gone is served by the servic
       FEATURED_PICTURE,
     );
     await expect.poll(() => keptPictures(page)).toContain(picture);
+    // The first run's lists have all been asked for (the rest go once the latest is drawn).
+    await expect.poll(async () => (await site.requests()).length).toBeGreaterThanOrEqual(16);
     await page.close();
     await server.close();
     serverUp = false;
@@ -232,9 +234,10 @@ test('a second launch paints the kept first screen before the app starts, in the
   await shown(again, '#early-paint .featured-title');
   const painted = await firstScreen(again, '#early-paint');
   expect(painted.map(([text]) => text)).toEqual(kept.slice(0, 1 + FIRST_SCREEN_ROWS).map((k) => k.title));
-  // The app has not started: no screen of its own, nothing asked of the site.
+  // The app has not started: no screen of its own, nothing asked of the site but the latest list,
+  // which the start page asks for itself, for the app to take over.
   expect(await count(again, 'ion-router-outlet .ion-page')).toBe(0);
-  expect((await site.requests()).length).toBe(asked);
+  expect((await site.requests()).slice(asked).map((r) => r.path)).toEqual(['/api/latestnews/10/?_embed/']);
   expect(await again.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(
     true,
   );
