@@ -327,7 +327,11 @@ test.describe('a start that has not taken over within 15 s', () => {
       if (painted) await keepLatestList(page, appUrl);
       await pageClockStill(page);
       if (fate === 'held') await holdAppCode(page);
-      else await page.route(APP_CODE, (route) => route.fulfill({ status: 404, body: 'not found' }));
+      else {
+        await page.route(APP_CODE, (route) => route.fulfill({ status: 404, body: 'not found' }));
+        // No list comes either, so nothing is painted over the splash.
+        await page.route(/\/api\/latestnews\//, (route) => route.abort());
+      }
       await page.goto(appUrl + '/', { waitUntil: 'commit' });
       await expect(page.locator(painted ? `${EARLY} .featured` : '#splash')).toBeVisible();
 

@@ -103,6 +103,8 @@ test('an article address with "/" inside its JSON opens the detail route with th
   await expect(page).toHaveURL(/\/home$/);
 });
 
+// The web platform is ready once the document is parsed, when the start page's early script asks
+// for the latest list: that one request is all the site hears of before the app's own ready.
 test('nothing of the home screen, feeds or database exists before the platform is ready', async ({
   page,
   appUrl,
@@ -117,10 +119,11 @@ test('nothing of the home screen, feeds or database exists before the platform i
   await page.waitForLoadState('networkidle');
   await pageCaughtUp(page);
   expect(await page.locator('ion-router-outlet .ion-page').count()).toBe(0);
-  expect(await site.requests()).toEqual([]);
+  expect((await site.requests()).map((r) => r.path)).toEqual(['/api/latestnews/10/?_embed/']);
   const started = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
   expect(started.filter((name) => /HomePage|sqlite|worker/i.test(name))).toEqual([]);
-  await expect(page.locator('#splash')).toBeVisible();
+  // The splash, or over it the list that request brought, painted before the app's screen.
+  await expect(page.locator('#splash, #early-paint').first()).toBeVisible();
 
   await page.evaluate(() => (window as HookedWindow).__openGate());
   await expect(page).toHaveURL(/\/home$/);

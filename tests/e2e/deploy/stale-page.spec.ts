@@ -97,6 +97,9 @@ const cases: Case[] = [
     // The two builds share the engine, so its worker keeps its name; a version with another
     // engine has another. The server answers for a missing script as for any missing file.
     remove: async (page) => {
+      // A reader with bookmarks, whose bookmarks page needs the database (none is asked for a
+      // reader who has never bookmarked).
+      await page.evaluate(() => localStorage.setItem('bookmarkCount', '1'));
       await page.route(
         /\/assets\/sqlite-worker-[^/]+\.js$/,
         (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
