@@ -6,6 +6,7 @@ import { parseBuildSettings } from './src/config/build-settings.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
 import { earlyPaintPlugin } from './build/early-paint.ts';
 import { pwaOptions } from './build/pwa.ts';
+import { laterPrecachePlugin } from './build/later-precache.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { sitePreconnectPlugin } from './build/site-preconnect.ts';
 import { toolkitTreeshake } from './build/toolkit-treeshake.ts';
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(() => settings),
       sitePreconnectPlugin(() => settings),
       earlyPaintPlugin(() => settings),
+      laterPrecachePlugin(),
       VitePWA(pwaOptions(settings)),
       precompressPlugin(),
     ],

@@ -1,10 +1,13 @@
 // The installable web app: manifest and a service worker that precaches the
-// app shell and our own pictures. The site's pictures already seen come from a
+// app shell and our own pictures, and the bookmark database's engine in a second
+// stage (build/later-precache.ts). The site's pictures already seen come from a
 // bounded runtime cache; API answers are never cached here (the app's feed
 // cache is the one source).
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { BuildSettings } from '../src/config/build-settings';
 import { PICTURE_MAX_BYTES, pictureCacheRule } from './picture-cache-rule.ts';
+import { LATER_SCRIPT, withoutLaterFiles } from './later-precache.ts';
+import { LATER_CACHE, LATER_FILE } from '../src/app/later-precache.ts';
 
 type RouteMatcher = (route: { url: URL; request: Request }) => boolean;
 
@@ -17,6 +20,14 @@ function sitePictures(site: string): RouteMatcher {
   return new Function(
     '{ url, request }',
     `return request.destination === 'image' && url.origin === ${JSON.stringify(site)};`,
+  ) as RouteMatcher;
+}
+
+/** The second stage's files of the app's own origin (see sitePictures for why it is source text). */
+function laterFiles(): RouteMatcher {
+  return new Function(
+    '{ url }',
+    `return url.origin === self.location.origin && ${LATER_FILE.toString()}.test(url.pathname);`,
   ) as RouteMatcher;
 }
 
@@ -55,7 +66,11 @@ export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
       // Every screen address under the base opens the app from the precache, also offline.
       navigateFallback: `${base}index.html`,
       cleanupOutdatedCaches: true,
+      manifestTransforms: [withoutLaterFiles],
+      importScripts: [LATER_SCRIPT],
       runtimeCaching: [
+        // The second stage's files, once cached, come from there; until then from the network.
+        { urlPattern: laterFiles(), handler: 'CacheFirst', options: { cacheName: LATER_CACHE } },
         {
           urlPattern: sitePictures(site),
           // A kept picture shows at once and is asked for again behind it: a picture the site

@@ -121,6 +121,20 @@ export function hasItems(list: NewsList): list is readonly NewsItem[] {
 }
 
 /**
+ * Whether the latest slide shows what the first screen is for: its list drawn to its end
+ * (`rowsDrawn`), or, with no list, its message once nothing is on its way any more (no
+ * connection, a failure, an empty answer). Until then it waits for the first load's answer.
+ */
+export function firstSlideShown(
+  state: Pick<HomeState, 'slides' | 'firstLoadDue'>,
+  rowsDrawn: boolean,
+): boolean {
+  const { list, pending } = state.slides[0];
+  if (hasItems(list)) return rowsDrawn;
+  return !state.firstLoadDue && pending === 0;
+}
+
+/**
  * How a slide shows that its list is on its way: over nothing drawn, the loading overlay; over a
  * list already drawn (kept, or an earlier answer), only the thin line under the title bar, so the
  * news stays readable.

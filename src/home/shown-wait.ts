@@ -1,8 +1,9 @@
 // How the shown slide's wait for its list looks: the loading overlay over nothing drawn (closing
 // when the list comes, or by itself), the thin line over a drawn list. The bookmarks are read
-// from the device: no overlay.
+// from the device: no overlay. The overlay goes at once, with no fading, as the list comes (it
+// is taken away before the list is drawn): a headline is never shown dimmed.
 import { computed, watch, type ComputedRef } from 'vue';
-import type { Dismissable, Overlays } from '../platform/overlays';
+import type { Overlays } from '../platform/overlays';
 import { BOOKMARK_SLIDE, waitLook, type HomeState } from './home-state';
 
 export const LATEST_OVERLAY_MS = 8000;
@@ -18,7 +19,7 @@ export function showWaits(
   painted: () => boolean,
 ): ComputedRef<boolean> {
   const shownWait = computed(() => waitLook(state.slides[state.shownSlide]));
-  let overlay: Promise<Dismissable | undefined> | undefined;
+  let overlay: AbortController | undefined;
   watch(
     // The slide whose overlay shows, or none: each slide shows its own.
     () =>
@@ -26,11 +27,14 @@ export function showWaits(
         ? state.shownSlide
         : undefined,
     (k) => {
-      void overlay?.then((o) => o?.dismiss());
+      overlay?.abort();
       overlay = undefined;
       if (k === undefined) return;
       const duration = k === 0 ? LATEST_OVERLAY_MS : CATEGORY_OVERLAY_MS;
-      overlay = overlays.loading({ spinner: 'bubbles', duration }).catch(() => undefined);
+      overlay = new AbortController();
+      void overlays
+        .loading({ spinner: 'bubbles', duration, closeAtOnce: overlay.signal })
+        .catch(() => undefined);
     },
     { flush: 'sync' },
   );

@@ -21,6 +21,11 @@ export interface LoadingOptions {
    * under it, focus stays where it was and the screen stays in the accessibility tree.
    */
   blocking?: boolean;
+  /**
+   * Takes the overlay away at once when it aborts, with no fading out, also while it is still
+   * coming (then it never shows): what is drawn in its place that moment shows undimmed.
+   */
+  closeAtOnce?: AbortSignal;
 }
 
 export interface Dismissable {

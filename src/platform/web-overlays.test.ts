@@ -95,6 +95,33 @@ describe('the loading overlay on the installed toolkit', () => {
   });
 });
 
+describe('a loading overlay called off (closeAtOnce)', () => {
+  beforeEach(() => screen());
+  afterEach(clearAway);
+
+  const inPage = () => [...document.querySelectorAll<HTMLElement>('ion-loading')];
+
+  it.each([
+    ['before it is asked for: nothing is made', (stop: AbortController) => stop.abort()],
+    ['while it is coming: it never shows', (stop: AbortController) => queueMicrotask(() => stop.abort())],
+  ])('%s', async (_, callOff) => {
+    const stop = new AbortController();
+    callOff(stop);
+    await overlays.loading({ closeAtOnce: stop.signal });
+    expect(inPage().filter((el) => el.style.display !== 'none')).toEqual([]);
+  });
+
+  it('once shown: out of sight in the same moment, then gone from the page', async () => {
+    const stop = new AbortController();
+    await overlays.loading({ closeAtOnce: stop.signal });
+    const [el] = inPage();
+    expect(getComputedStyle(el!).display).not.toBe('none');
+    stop.abort();
+    expect(el!.style.display).toBe('none');
+    await expect.poll(() => el!.isConnected).toBe(false);
+  });
+});
+
 describe("the overlays' own words", () => {
   afterEach(async () => {
     words = ENGLISH;

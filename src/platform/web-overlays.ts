@@ -84,6 +84,19 @@ function dismissable(el: { dismiss(): Promise<boolean> }): Dismissable {
   };
 }
 
+/** What is handed back for an overlay that was called off before it came. */
+const GONE: Dismissable = { dismiss: async () => undefined };
+
+/**
+ * Out of sight at once, then dismissed with no animation: the toolkit's dismissal waits for its
+ * showing to end and fades out, both over what is drawn under it by then.
+ */
+function takeAway(loading: HTMLIonLoadingElement): void {
+  loading.style.display = 'none';
+  loading.animated = false;
+  void loading.dismiss().catch(() => false);
+}
+
 export class WebOverlays implements Overlays {
   constructor(private readonly words: () => OverlayWords) {}
 
@@ -102,7 +115,8 @@ export class WebOverlays implements Overlays {
     return dismissable(alert);
   }
 
-  async loading({ spinner, customSpinner, duration, blocking = false }: LoadingOptions) {
+  async loading({ spinner, customSpinner, duration, blocking = false, closeAtOnce }: LoadingOptions) {
+    if (closeAtOnce?.aborted) return GONE;
     defineIonLoading();
     const loading = await loadingController.create({
       spinner: customSpinner ? null : (spinner ?? 'bubbles'),
@@ -127,6 +141,11 @@ export class WebOverlays implements Overlays {
       // The toolkit draws the overlay's wrapper in its light DOM, where the app's styles reach it.
       (loading.querySelector('.loading-wrapper') ?? loading).append(container);
     }
+    if (closeAtOnce?.aborted) {
+      loading.remove();
+      return GONE;
+    }
+    closeAtOnce?.addEventListener('abort', () => takeAway(loading), { once: true });
     await (blocking ? loading.present() : keepingFocus(() => loading.present()));
     return dismissable(loading);
   }

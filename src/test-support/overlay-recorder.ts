@@ -35,7 +35,11 @@ export class OverlayRecorder implements Overlays {
 
   loading(options: LoadingOptions): Promise<Dismissable> {
     this.events?.push('loading');
-    return this.show(this.loadings, options);
+    const shown = this.show(this.loadings, options);
+    // An overlay called off counts as dismissed, as the real one is taken away.
+    const record = this.loadings.at(-1)!;
+    options.closeAtOnce?.addEventListener('abort', () => (record.dismissed = true), { once: true });
+    return shown;
   }
 
   private async show<Options>(list: Shown<Options>[], options: Options): Promise<Dismissable> {

@@ -257,8 +257,9 @@ test.describe('slides, headings and colours', () => {
   test('only the current slide and its neighbours are displayed; hidden slides draw nothing', async ({
     page,
   }) => {
-    // Every slide starts displayed; the window applies from the first slide change on.
-    expect(await drawnSlides(page)).toHaveLength(13);
+    // Every slide starts displayed, once built after the latest list; the window applies from the
+    // first slide change on.
+    await expect.poll(() => drawnSlides(page)).toHaveLength(13);
     for (const [k, shown] of [
       [5, [4, 5, 6]],
       [12, [11, 12]],
