@@ -75,11 +75,26 @@ export function pagerState(page: Page): Promise<{ settled: number; heading: stri
   }));
 }
 
+/** Whether the segment bar scrolled between two frames. */
+function segmentBarMoving(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const bar = document.querySelector('ion-segment');
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const before = bar?.scrollLeft;
+    await frame();
+    await frame();
+    return bar?.scrollLeft !== before;
+  });
+}
+
 /**
  * Taps segment button k and waits until the pager has settled on its slide, under its heading.
  * When it does not, the failure says where the pager is and how wide its scrolling area is.
  */
 export async function tapSegment(page: Page, k: number, heading: string): Promise<void> {
+  // The bar centres the button of the last settled slide with a smooth scroll: a tap aimed while
+  // it still moves lands beside its button, so the bar is let come to rest first.
+  await expect.poll(() => segmentBarMoving(page)).toBe(false);
   await tap(page, `[data-testid="segment-${k}"]`);
   try {
     await expect.poll(() => pagerState(page)).toEqual({ settled: k, heading });
