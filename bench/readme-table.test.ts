@@ -171,7 +171,7 @@ describe('the README speed table', () => {
   });
 
   it('says "not run" for the site page\'s rows of a summary made before it was measured', () => {
-    const { site: _site, firstVisitWorker: _visit, ...before } = summary.profiles.loopback;
+    const before = { ...summary.profiles.loopback, site: undefined, firstVisitWorker: undefined };
     const table = readmeTable({ ...summary, profiles: { loopback: before, slow: before } });
     expect(table).toContain(
       "| the site's own page: tap on a headline until the article text is painted | not run | not run | not run | |",
