@@ -225,7 +225,7 @@ async function measure() {
 
 /** One first visit of the app (worker registering) and one of the site's page, on the slow network. */
 async function waterfalls() {
-  step('building the app (with its service worker) and the control page');
+  step('building the app (with its service worker) and the pages the bench serves beside it');
   await buildApp();
   await buildControl();
   const servers = await startServers();
