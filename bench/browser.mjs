@@ -25,10 +25,14 @@ function seedFeedCache(texts) {
  * A new context: phone-sized, recording (see in-page.mjs) every page it opens, with every
  * request it or a worker of it makes in `requests`. Without `serviceWorkers: 'allow'` no
  * worker may register: every launch is then one from the network and the HTTP cache.
- * @param {{ marks?: Record<string, string>, watchGone?: string[], cache?: Record<string, string>,
- *   serviceWorkers?: 'allow' | 'block' }} options
+ * `transfers()` answers what came over the network, see recordTransfers.
+ * @param {{ marks?: Record<string, string>, watchGone?: string[], carryTap?: boolean,
+ *   cache?: Record<string, string>, serviceWorkers?: 'allow' | 'block' }} options
  */
-export async function openContext(browser, { marks, watchGone, cache, serviceWorkers = 'block' } = {}) {
+export async function openContext(
+  browser,
+  { marks, watchGone, carryTap, cache, serviceWorkers = 'block' } = {},
+) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -40,8 +44,37 @@ export async function openContext(browser, { marks, watchGone, cache, serviceWor
   const requests = [];
   context.on('request', (req) => requests.push({ url: req.url(), type: req.resourceType(), at: Date.now() }));
   if (cache) await context.addInitScript(seedFeedCache, cache);
-  await context.addInitScript(pageRecorder, { marks, watchGone });
-  return { context, requests };
+  await context.addInitScript(pageRecorder, { marks, watchGone, carryTap });
+  return { context, requests, transfers: recordTransfers(context) };
+}
+
+/**
+ * Every request of a context that went over the network, its pages' and its workers' alike:
+ * `{ url, start, end, bytes, byWorker }`, times in ms since the epoch, bytes as transferred
+ * (headers and the encoded body). An answer the worker gave a page is left out: what it cost
+ * is the worker's own request, or nothing when it came from the worker's cache. Answers a
+ * function that resolves to the list once the sizes of the requests finished so far are read.
+ */
+function recordTransfers(context) {
+  const pending = [];
+  context.on('requestfinished', (req) => {
+    pending.push(
+      (async () => {
+        const response = await req.response();
+        if (!response || response.fromServiceWorker()) return undefined;
+        const sizes = await req.sizes();
+        const { startTime, responseEnd } = req.timing();
+        return {
+          url: req.url(),
+          start: startTime,
+          end: responseEnd >= 0 ? startTime + responseEnd : undefined,
+          bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+          byWorker: Boolean(req.serviceWorker()),
+        };
+      })().catch(() => undefined),
+    );
+  });
+  return async () => (await Promise.all(pending)).filter(Boolean);
 }
 
 /**

@@ -33,6 +33,11 @@ export const CONTROL_URL = `http://127.0.0.1:${CONTROL_GZIP_PORT}`;
 export const FLOOR_URL = `http://127.0.0.1:${FLOOR_GZIP_PORT}`;
 
 export const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
+/**
+ * The site's own mobile front page, the one a reader without the app opens (server-rendered,
+ * no script; demo-site/pages.mjs), through the same gzip front as the site's API.
+ */
+export const SITE_PAGE_URL = `${SITE_URL}/mobile/`;
 export const APP_BUILD_ENV = demoBuildEnv(SITE_PORT, STREAM_PORTS);
 
 /** The phone the pages are measured on. */
@@ -46,21 +51,25 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** The slow mobile network's upload as a share of its download: the poor network keeps it. */
+const SLOW_DOWN = 1.6e6;
+const SLOW_UP = 750e3;
+const emulated = (latency, down) => ({
+  offline: false,
+  latency,
+  downloadThroughput: (down / 8) | 0,
+  uploadThroughput: ((down * SLOW_UP) / SLOW_DOWN / 8) | 0,
+});
+
 /**
- * The network profiles every launch is measured under: loopback as it is, and a slow mobile
- * network (the browser's network emulation: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
+ * The network profiles every launch is measured under: loopback as it is, a slow mobile
+ * network (the browser's network emulation: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)
+ * and a poor one (400 ms, 400 kbit/s down, the upload in the slow one's ratio: 187.5 kbit/s).
  */
 export const PROFILES = {
   loopback: { name: 'loopback', conditions: undefined },
-  slow: {
-    name: 'slow mobile',
-    conditions: {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6e6 / 8) | 0,
-      uploadThroughput: (750e3 / 8) | 0,
-    },
-  },
+  slow: { name: 'slow mobile', conditions: emulated(150, SLOW_DOWN) },
+  poor: { name: 'poor', conditions: emulated(400, 400e3) },
 };
 
 /** The featured headline of the home screen, as the framework draws it (inside the app's root)... */
@@ -75,3 +84,7 @@ export const FIRST_HEADLINE = '.featured-title';
 export const FIRST_ROW = 'ion-app [data-slide="0"] [data-testid="news-row"]';
 export const ARTICLE_TEXT = '[data-testid="detail-body"]';
 export const segmentButton = (k) => `[data-testid="segment-${k}"]`;
+/** On the site's page: its first headline, a headline of its list, and an article page's text. */
+export const SITE_HEADLINE = '.lead-title';
+export const SITE_FIRST_ROW = '.rows a';
+export const SITE_ARTICLE_TEXT = '.article-text';

@@ -12,9 +12,15 @@
  *   first screen painted before the app and taken down when the app's own is in place; such a
  *   mark also keeps its element's box (`rect`, in the frame after it was found) and the boxes of
  *   the other marked elements at its removal (`rectsAtGone`).
+ *   `carryTap`: the tap is kept in the tab's session store for the next document (`tapBefore`).
  */
-export function pageRecorder({ marks = {}, watchGone = [] }) {
+export function pageRecorder({ marks = {}, watchGone = [], carryTap = false }) {
+  const TAP_KEY = '__benchTap';
   const rec = {
+    timeOrigin: performance.timeOrigin,
+    // With `carryTap`, the time (ms since the epoch) of the last tap on the page before this
+    // one in the tab: a link followed to a new document is timed from the tap that followed it.
+    tapBefore: carryTap ? Number(sessionStorage.getItem(TAP_KEY)) || undefined : undefined,
     paints: {},
     lcp: undefined,
     longTasks: [],
@@ -39,7 +45,14 @@ export function pageRecorder({ marks = {}, watchGone = [] }) {
   observe('layout-shift', (e) =>
     rec.shifts.push({ start: e.startTime, value: e.value, input: e.hadRecentInput, moved: moved(e) }),
   );
-  addEventListener('click', (e) => rec.taps.push(e.timeStamp), { capture: true });
+  addEventListener(
+    'click',
+    (e) => {
+      rec.taps.push(e.timeStamp);
+      if (carryTap) sessionStorage.setItem(TAP_KEY, String(performance.timeOrigin + e.timeStamp));
+    },
+    { capture: true },
+  );
 
   const names = Object.keys(marks);
   if (!names.length) return;

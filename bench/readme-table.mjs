@@ -28,6 +28,15 @@ function budget(b, where = '') {
   return `${where}${b.op} ${b.limit}${b.unit} — ${b.status}`;
 }
 
+/** One limit judged in each profile: "≤ 0.7× — loopback met, slow not met, poor met". */
+function everyProfile(list) {
+  const first = list.find(Boolean);
+  if (!first) return '';
+  const names = ['loopback', 'slow', 'poor'];
+  const each = list.map((b, i) => `${names[i]} ${b?.status ?? 'not run'}`).join(', ');
+  return `${first.op} ${first.limit}${first.unit} — ${each}`;
+}
+
 /** "123 ms (0.45×)" */
 const timed = (v, r, to = '') => (has(v) ? `${ms(v)} (${x(r)}${to})` : '–');
 
@@ -36,7 +45,11 @@ export function readmeTable(s) {
   const b = s.budgets ?? {};
   const loop = s.profiles?.loopback;
   const slow = s.profiles?.slow;
-  const both = (pick) => [loop ? pick(loop) : 'not run', slow ? pick(slow) : 'not run'];
+  const poor = s.profiles?.poor;
+  /** One cell a profile; a profile this run left out, or a figure it had not yet, says so. */
+  const both = (pick) => [loop, slow, poor].map((p) => (p ? pick(p) : 'not run'));
+  const onSite = (pick) => both((p) => (p.site ? pick(p) : 'not run'));
+  const range = (v) => (v ? `${v[0]}–${v[1]}` : '–');
   const slides = (f) =>
     f
       ? `longest ${ms(f.longestTaskMs)} (${list(f.longTasksPerRun)} long tasks); heap ${mb(f.heapAfter13)} after 13 / ${mb(f.heapAfter3)} after 3 (${x(f.heapRatio)})`
@@ -44,7 +57,7 @@ export function readmeTable(s) {
   const runsOf = (f) => (f ? ` (${plural(f.runs, 'run')})` : '');
   const lighthouse = s.lighthouse;
   const rows = [
-    ['Figure (median)', 'Loopback', 'Slow mobile', 'Budget'],
+    ['Figure (median)', 'Loopback', 'Slow mobile', 'Poor', 'Budget'],
     [
       'control page, opened again (warm HTTP cache): first paint',
       ...both((p) => ms(p.control.warmFcpMs)),
@@ -93,11 +106,60 @@ export function readmeTable(s) {
     ],
     [
       "noise: the control's own first paint, lowest–highest (warm; cold)",
-      ...both((p) => {
-        const r = (v) => (v ? `${v[0]}–${v[1]}` : '–');
-        return `${r(p.control.warmFcpSpread)}; ${r(p.control.coldFcpSpread)} ms`;
-      }),
+      ...both((p) => `${range(p.control.warmFcpSpread)}; ${range(p.control.coldFcpSpread)} ms`),
       '',
+    ],
+    [
+      "the site's own page, first visit: first headline (first contentful paint)",
+      ...onSite((p) => `${ms(p.site.coldHeadlineMs)} (${ms(p.site.coldFcpMs)})`),
+      '',
+    ],
+    [
+      "the site's own page, warm reload: first headline (first contentful paint)",
+      ...onSite((p) => `${ms(p.site.warmHeadlineMs)} (${ms(p.site.warmFcpMs)})`),
+      '',
+    ],
+    [
+      "the site's own page: tap on a headline until the article text is painted",
+      ...onSite((p) => ms(p.site.articleMs)),
+      '',
+    ],
+    [
+      "noise: the site page's own first headline, lowest–highest (cold; warm); its article",
+      ...onSite(
+        (p) =>
+          `${range(p.site.coldHeadlineSpread)}; ${range(p.site.warmHeadlineSpread)}; ${range(p.site.articleSpread)} ms`,
+      ),
+      '',
+    ],
+    [
+      "first visit, worker registering: first fresh headline (× the site page's)",
+      ...onSite((p) => timed(p.firstVisitWorker.headlineMs, p.ratios.site.firstVisitHeadline)),
+      [budget(b.siteFirstVisitSlow, 'slow: '), budget(b.siteFirstVisitPoor, 'poor: ')]
+        .filter(Boolean)
+        .join('; '),
+    ],
+    [
+      "first visit, worker registering: tap on a row until the article text is painted (× the site page's)",
+      ...onSite((p) => timed(p.firstVisitWorker.articleMs, p.ratios.site.firstArticle)),
+      [budget(b.siteFirstArticleSlow, 'slow: '), budget(b.siteFirstArticlePoor, 'poor: ')]
+        .filter(Boolean)
+        .join('; '),
+    ],
+    [
+      'first visit, worker registering: bytes transferred before that tap, the precache included',
+      ...onSite((p) => kb(p.firstVisitWorker.bytesBeforeTap)),
+      budget(b.bytesBeforeTap, 'slow, poor: '),
+    ],
+    [
+      "installed launch: kept headline (× the site page's warm reload)",
+      ...onSite((p) => timed(p.installed.headlineMs, p.ratios.site.installedHeadline)),
+      everyProfile(['Loopback', 'Slow', 'Poor'].map((n) => b[`siteInstalled${n}`])),
+    ],
+    [
+      "first visit, nginx with the list embedded: first fresh headline (× the site page's)",
+      ...both(() => 'not measured'),
+      budget(b.siteEmbeddedFirstVisit),
     ],
     [
       'first-screen JS + CSS, gzip (× the floor page)',
@@ -105,13 +167,15 @@ export function readmeTable(s) {
         ? `${kb(s.bytes.app)} (${x(s.bytes.toFloor)}; floor ${kb(s.bytes.floor)}, control ${kb(s.bytes.control)})`
         : '–',
       '',
+      '',
       budget(b.firstScreenToFloor),
     ],
-    [`12 slide changes${runsOf(s.slides)}`, slides(s.slides), '', budget(b.longestTask)],
-    [`12 slide changes, every feed 8× its length${runsOf(s.longFeeds)}`, slides(s.longFeeds), '', ''],
+    [`12 slide changes${runsOf(s.slides)}`, slides(s.slides), '', '', budget(b.longestTask)],
+    [`12 slide changes, every feed 8× its length${runsOf(s.longFeeds)}`, slides(s.longFeeds), '', '', ''],
     ...(s.bookmarkReads ?? []).map((r) => [
       `reading ${r.stored.toLocaleString('en')} bookmarks (${r.reads === 1 ? '1 launch' : `${r.reads} launches`}): tap until first shown / every row drawn`,
       `${ms(r.shownMs)} / ${r.allDrawn ? ms(r.drawnMs) : 'not within the wait'}; longest task ${ms(r.longestTaskMs)} (${list(r.longTasksPerRead)} long tasks)`,
+      '',
       '',
       r.stored === 10000 ? budget(b.bookmarks10k) : '',
     ]),
@@ -121,12 +185,14 @@ export function readmeTable(s) {
         ? `${lighthouse.score} (${lighthouse.scores.join(', ')})${has(lighthouse.cls) ? `; CLS ${lighthouse.cls.toFixed(3)}` : ''}`
         : 'not run',
       '',
+      '',
       budget(b.lighthouse),
     ],
   ];
   const runs = [
     loop && `${plural(loop.runs, 'run')} on loopback`,
     slow && `${slow.runs} on the slow mobile network`,
+    poor && `${poor.runs} on the poor one`,
   ]
     .filter(Boolean)
     .join(', ');

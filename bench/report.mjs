@@ -19,11 +19,23 @@ const spread = (runs, key) => {
   return numbers(v).length ? [round(least(v)), round(most(v))] : undefined;
 };
 
-export const PROFILE_NAMES = { loopback: 'loopback', slow: 'slow mobile' };
+export const PROFILE_NAMES = { loopback: 'loopback', slow: 'slow mobile', poor: 'poor' };
 
-/** The medians of one network profile's launches and their ratios to the control's first paint. */
-function profileFigures(p) {
-  const { installed = [], controlWarm = [], firstVisit = [], keptCold = [], controlCold = [] } = p;
+/**
+ * The medians of one network profile's launches, their ratios to the control's first paint,
+ * and the app's figures against the site's own page (`ratios.site`).
+ */
+export function profileFigures(p) {
+  const {
+    installed = [],
+    controlWarm = [],
+    firstVisit = [],
+    keptCold = [],
+    controlCold = [],
+    firstVisitWorker = [],
+    siteCold = [],
+    siteWarm = [],
+  } = p;
   const f = {
     runs: Math.max(installed.length, firstVisit.length, controlCold.length),
     control: {
@@ -58,7 +70,25 @@ function profileFigures(p) {
       headlineMs: med(keptCold, 'headline'),
       headlineBeforeFreshList: keptCold.filter((r) => r.headlineBeforeFreshList).length,
     },
-    headlineByElementTiming: [...installed, ...firstVisit, ...keptCold].every(
+    firstVisitWorker: {
+      headlineMs: med(firstVisitWorker, 'headline'),
+      articleMs: med(firstVisitWorker, 'articleMs'),
+      bytesBeforeTap: med(firstVisitWorker, 'bytesBeforeTap'),
+      bytesBeforeTapSpread: spread(firstVisitWorker, 'bytesBeforeTap'),
+    },
+    site: {
+      coldFcpMs: med(siteCold, 'fcp'),
+      coldFcpSpread: spread(siteCold, 'fcp'),
+      coldHeadlineMs: med(siteCold, 'headline'),
+      coldHeadlineSpread: spread(siteCold, 'headline'),
+      articleMs: med(siteCold, 'articleMs'),
+      articleSpread: spread(siteCold, 'articleMs'),
+      warmFcpMs: med(siteWarm, 'fcp'),
+      warmFcpSpread: spread(siteWarm, 'fcp'),
+      warmHeadlineMs: med(siteWarm, 'headline'),
+      warmHeadlineSpread: spread(siteWarm, 'headline'),
+    },
+    headlineByElementTiming: [...installed, ...firstVisit, ...keptCold, ...firstVisitWorker].every(
       (r) => r.headlineFromElementTiming,
     ),
   };
@@ -67,6 +97,12 @@ function profileFigures(p) {
     firstVisitHeadline: round(ratio(f.firstVisit.headlineMs, f.control.coldFcpMs), 2),
     keptColdHeadline: round(ratio(f.keptCold.headlineMs, f.control.coldFcpMs), 2),
     firstArticle: round(ratio(f.firstVisit.articleMs, f.installed.articleMs), 2),
+    // What a reader compares: the app against the site's own page, headline to headline.
+    site: {
+      firstVisitHeadline: round(ratio(f.firstVisitWorker.headlineMs, f.site.coldHeadlineMs), 2),
+      firstArticle: round(ratio(f.firstVisitWorker.articleMs, f.site.articleMs), 2),
+      installedHeadline: round(ratio(f.installed.headlineMs, f.site.warmHeadlineMs), 2),
+    },
   };
   return f;
 }
@@ -142,9 +178,11 @@ export function summarize(raw) {
 
 /** The budgets, each with the figure it limits: `op limit unit`, e.g. "≤ 1.3×". Printed, never asserted. */
 export function budgets(f) {
-  const { loopback, slow } = f.profiles ?? {};
-  const installedShifts = [loopback?.installed.handoverShiftMax, slow?.installed.handoverShiftMax];
-  const launchShifts = [loopback?.installed.launchShiftMax, slow?.installed.launchShiftMax];
+  const { loopback, slow, poor } = f.profiles ?? {};
+  const every = Object.values(f.profiles ?? {});
+  const installedShifts = every.map((p) => p.installed.handoverShiftMax);
+  const launchShifts = every.map((p) => p.installed.launchShiftMax);
+  const bytesBeforeTap = most([slow, poor].map((p) => p?.firstVisitWorker?.bytesBeforeTap));
   const tenThousand = f.bookmarkReads?.find((b) => b.stored === 10000);
   const list = [
     {
@@ -236,11 +274,57 @@ export function budgets(f) {
       unit: '×',
     },
   ];
+  const against = (name, key, value, limit) => ({
+    id: `site${key[0].toUpperCase()}${key.slice(1)}${name[0].toUpperCase()}${name.slice(1)}`,
+    value,
+    op: '≤',
+    limit,
+    unit: '×',
+  });
+  for (const [name, p] of [
+    ['slow', slow],
+    ['poor', poor],
+  ]) {
+    list.push({
+      ...against(name, 'firstVisit', p?.ratios.site?.firstVisitHeadline, 3),
+      name: `first visit, static host, ${name}: first fresh headline / the site page's first headline`,
+    });
+    list.push({
+      ...against(name, 'firstArticle', p?.ratios.site?.firstArticle, 1.5),
+      name: `first article on a first visit (worker registering), ${name}: tap → text / the site page's`,
+    });
+  }
+  list.push({
+    id: 'bytesBeforeTap',
+    name: 'first visit: bytes transferred before the first article tap (worker precache included; slow, poor)',
+    value: bytesBeforeTap === undefined ? undefined : round(bytesBeforeTap / 1024, 1),
+    op: '≤',
+    limit: 200,
+    unit: ' KB',
+  });
+  for (const [name, p] of Object.entries(f.profiles ?? {})) {
+    list.push({
+      ...against(name, 'installed', p.ratios.site?.installedHeadline, 0.7),
+      name: `installed launch, ${name}: kept headline / the site page's headline on a warm reload`,
+    });
+  }
+  list.push({
+    id: 'siteEmbeddedFirstVisit',
+    name: "first visit, nginx with the list embedded in the start page: first fresh headline / the site page's",
+    value: undefined,
+    op: '≤',
+    limit: 1.5,
+    unit: '×',
+    // The start page cannot carry an embedded list yet: kept here until it can be measured.
+    measured: false,
+  });
   const within = { '≤': (v, l) => v <= l, '<': (v, l) => v < l, '≥': (v, l) => v >= l };
-  return list.map((b) => ({
-    ...b,
-    status: b.value === undefined ? 'not run' : within[b.op](b.value, b.limit) ? 'met' : 'not met',
-  }));
+  const status = (b) => {
+    if (b.measured === false) return 'not measured';
+    if (b.value === undefined) return 'not run';
+    return within[b.op](b.value, b.limit) ? 'met' : 'not met';
+  };
+  return list.map(({ measured, ...b }) => ({ ...b, status: status({ ...b, measured }) }));
 }
 
 /**
@@ -263,6 +347,8 @@ export function benchSummary(f, meta) {
       },
       firstVisit: { headlineMs: p.firstVisit.headlineMs, articleMs: p.firstVisit.articleMs },
       keptCold: { headlineMs: p.keptCold.headlineMs },
+      firstVisitWorker: p.firstVisitWorker,
+      site: p.site,
       ratios: p.ratios,
     };
   const slides = (s) =>
@@ -279,7 +365,11 @@ export function benchSummary(f, meta) {
     viewport: meta.viewport,
     cpuSlowdown: meta.cpuSlowdown,
     browser: meta.browser,
-    profiles: { loopback: profile(f.profiles.loopback), slow: profile(f.profiles.slow) },
+    profiles: {
+      loopback: profile(f.profiles.loopback),
+      slow: profile(f.profiles.slow),
+      poor: profile(f.profiles.poor),
+    },
     bytes: { app: f.bytes.app, floor: f.bytes.floor, control: f.bytes.control, toFloor: f.bytes.toFloor },
     slides: slides(f.slides),
     longFeeds: slides(f.longFeeds),
@@ -359,11 +449,36 @@ export function formatReport(f, meta) {
       ),
       row('noise: control warm FCP, lowest–highest', (p) => range(p.control.warmFcpSpread)),
       row('noise: control cold FCP, lowest–highest', (p) => range(p.control.coldFcpSpread)),
+      row('site page, first visit: first contentful paint', (p) => ms(p.site.coldFcpMs)),
+      row('site page, first visit: first headline', (p) => ms(p.site.coldHeadlineMs)),
+      row('site page: tap on a headline → article text', (p) => ms(p.site.articleMs)),
+      row('site page, warm reload: first contentful paint', (p) => ms(p.site.warmFcpMs)),
+      row('site page, warm reload: first headline', (p) => ms(p.site.warmHeadlineMs)),
+      row('first visit, worker registering: first fresh headline', (p) =>
+        withRatio(p.firstVisitWorker.headlineMs, p.ratios.site.firstVisitHeadline, 'site'),
+      ),
+      row('first visit, worker registering: tap on a row → article text', (p) =>
+        withRatio(p.firstVisitWorker.articleMs, p.ratios.site.firstArticle, 'site'),
+      ),
+      row('first visit, worker registering: bytes before the tap', (p) =>
+        kb(p.firstVisitWorker.bytesBeforeTap),
+      ),
+      row('installed: kept headline against the site warm reload', (p) =>
+        withRatio(p.installed.headlineMs, p.ratios.site.installedHeadline, 'site'),
+      ),
+      row('noise: site first headline, lowest–highest (cold)', (p) => range(p.site.coldHeadlineSpread)),
+      row('noise: site first headline, lowest–highest (warm)', (p) => range(p.site.warmHeadlineSpread)),
+      row(
+        'noise: site FCP, lowest–highest (cold; warm)',
+        (p) => `${range(p.site.coldFcpSpread)}; ${range(p.site.warmFcpSpread)}`,
+      ),
+      row('noise: site tap → article text, lowest–highest', (p) => range(p.site.articleSpread)),
     ]),
   );
   out.push(
     "  (headline ratios are to the control's first paint in the same profile: warm for the installed launch," +
-      ' cold otherwise)',
+      " cold otherwise; those marked site are to the site's own page's figure in the same profile: its first" +
+      ' headline, cold or on a warm reload, and its tap until the article text)',
   );
   for (const n of names) {
     const p = f.profiles[n];

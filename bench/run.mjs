@@ -1,8 +1,11 @@
-// `npm run bench [-- --runs N] [-- --slow-runs N] [-- --quick] [-- --keep] [-- --attribute]`:
+// `npm run bench [-- --runs N] [-- --slow-runs N] [-- --poor-runs N] [-- --quick] [-- --keep]
+// [-- --attribute] [-- --waterfall]`:
 // builds the app (with its service worker), the control and the floor page, and measures
-// them interleaved in Chromium (phone size, CPU slowed 4×) under two network profiles,
-// loopback and a slow mobile network: the installed launch, the first visit and its first
-// article, a cold start with kept lists, and the control page warm and cold. Then the
+// them interleaved in Chromium (phone size, CPU slowed 4×) under three network profiles,
+// loopback, a slow mobile network and a poor one: the installed launch, the first visit and
+// its first article, a cold start with kept lists, the control page warm and cold, a first
+// visit with the worker registering (its first article and the bytes before that tap), and
+// the site's own server-rendered page cold (with its first article) and warm. Then the
 // home screen's slide changes, the same with every feed eight times its length, reading
 // 1,000 and 10,000 bookmarks in the browser, and Lighthouse. Prints a table and writes
 // every figure to bench/results/latest.json (not kept in git) and, unless --quick, the
@@ -10,10 +13,13 @@
 // (`npm run bench:readme`). Figures only: a missed budget is reported, never a failure.
 //   --runs N       runs of each launch on loopback (default 10)
 //   --slow-runs N  runs of each launch on the slow mobile network (default 5)
-//   --quick        3 loopback and 2 slow runs, one run of each slide measure, one read of
+//   --poor-runs N  runs of each launch on the poor network (default 5)
+//   --quick        3 loopback, 2 slow and 2 poor runs, one run of each slide measure, one read of
 //                  each bookmark count, no Lighthouse
 //   --keep         keep the builds in bench/.dist-* afterwards
 //   --attribute    also say which packages fill the first screen's chunks (a sourcemap build)
+//   --waterfall    only print the request waterfall of one first visit on the slow mobile
+//                  network, of the app (worker registering) and of the site's page; no figures
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -45,16 +51,23 @@ import {
   controlStart,
   controlWarmStart,
   firstVisit,
+  firstVisitWorker,
   installApp,
   installedLaunch,
   keptColdStart,
+  siteStart,
+  siteWarmStart,
   warmControl,
+  warmSite,
 } from './startup.mjs';
+import { formatWaterfall } from './waterfall.mjs';
 
 const { values: flags } = parseArgs({
   options: {
     runs: { type: 'string' },
     'slow-runs': { type: 'string' },
+    'poor-runs': { type: 'string' },
+    waterfall: { type: 'boolean', default: false },
     quick: { type: 'boolean', default: false },
     keep: { type: 'boolean', default: false },
     attribute: { type: 'boolean', default: false },
@@ -70,6 +83,7 @@ const count = (text, fallback, flag) => {
 };
 const runs = { loopback: count(flags.runs, flags.quick ? 3 : 10, '--runs') };
 runs.slow = count(flags['slow-runs'], flags.quick ? 2 : 5, '--slow-runs');
+runs.poor = count(flags['poor-runs'], flags.quick ? 2 : 5, '--poor-runs');
 if (runs.loopback < 1) {
   console.error('--runs takes 1 or more');
   process.exit(2);
@@ -104,7 +118,16 @@ async function measure() {
   const raw = { profiles: {}, slides: [], longFeeds: [], bookmarkReads: [] };
   const profiles = Object.keys(PROFILES).filter((name) => runs[name] > 0);
   for (const name of profiles) {
-    raw.profiles[name] = { installed: [], controlWarm: [], firstVisit: [], keptCold: [], controlCold: [] };
+    raw.profiles[name] = {
+      installed: [],
+      controlWarm: [],
+      firstVisit: [],
+      keptCold: [],
+      controlCold: [],
+      firstVisitWorker: [],
+      siteCold: [],
+      siteWarm: [],
+    };
   }
   step('building the app (with its service worker), the control and floor pages and the bookmark task');
   await buildApp();
@@ -123,6 +146,7 @@ async function measure() {
     step('installing the app (worker active, lists kept); warming the control page’s HTTP cache');
     installed = await installApp(browser);
     const warm = await warmControl(browser);
+    const warmSitePage = await warmSite(browser);
     await controlStart(browser);
     step('one start of the floor page for its size');
     raw.floor = await controlStart(browser, { assets: floorAssets, url: FLOOR_URL });
@@ -134,7 +158,8 @@ async function measure() {
         const cell = raw.profiles[name];
         const sized = i === 0 && name === 'loopback';
         step(
-          `${PROFILES[name].name} ${i + 1}/${runs[name]}: installed launch, control warm, first visit, kept lists cold, control cold`,
+          `${PROFILES[name].name} ${i + 1}/${runs[name]}: installed launch, control warm, first visit, kept lists cold, control cold,` +
+            ' first visit with the worker, site page cold and warm',
         );
         cell.installed.push(await installedLaunch(installed, { conditions }));
         cell.controlWarm.push(await controlWarmStart(warm, { conditions }));
@@ -145,8 +170,12 @@ async function measure() {
         cell.controlCold.push(
           await controlStart(browser, { conditions, assets: sized ? controlAssets : undefined }),
         );
+        cell.firstVisitWorker.push(await firstVisitWorker(browser, { conditions }));
+        cell.siteCold.push(await siteStart(browser, { conditions }));
+        cell.siteWarm.push(await siteWarmStart(warmSitePage, { conditions }));
       }
     }
+    await warmSitePage.context.close();
     await warm.context.close();
     await installed.context.close();
     installed = undefined;
@@ -194,8 +223,34 @@ async function measure() {
   }
 }
 
-let exitCode = 0;
-try {
+/** One first visit of the app (worker registering) and one of the site's page, on the slow network. */
+async function waterfalls() {
+  step('building the app (with its service worker) and the pages the bench serves beside it');
+  await buildApp();
+  await buildControl();
+  const servers = await startServers();
+  let browser;
+  try {
+    browser = await launchBrowser();
+    const { conditions } = PROFILES.slow;
+    step('one first visit of the app and one of the site page on the slow mobile network');
+    const app = await firstVisitWorker(browser, { conditions, waterfall: true });
+    const site = await siteStart(browser, { conditions, waterfall: true });
+    const names = { [APP_URL]: 'app', [SITE_URL]: 'site' };
+    console.log('');
+    console.log(
+      formatWaterfall('The app, first visit, slow mobile (worker registering):', app.waterfall, names),
+    );
+    console.log('');
+    console.log(formatWaterfall("The site's page, first visit, slow mobile:", site.waterfall, names));
+  } finally {
+    await browser?.close();
+    await servers.stop();
+  }
+}
+
+/** The whole bench: the figures, the report, latest.json and (unless quick) the summary. */
+async function bench() {
   const { raw, version } = await measure();
   const figures = summarize(raw);
   const meta = {
@@ -225,6 +280,12 @@ try {
     writeFileSync(SUMMARY, `${JSON.stringify(benchSummary(figures, meta), null, 2)}\n`);
     console.log(`Summary written to ${shown(SUMMARY)}; \`npm run bench:readme\` puts it in README.md`);
   }
+}
+
+let exitCode = 0;
+try {
+  if (flags.waterfall) await waterfalls();
+  else await bench();
 } catch (err) {
   console.error(`The bench could not finish: ${err?.stack ?? err}`);
   exitCode = 1;

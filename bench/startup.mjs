@@ -4,10 +4,27 @@
 // - first visit: nothing stored, no worker; the first fresh headline, against the control's
 //   cold first paint; then a tap on a row until the article's text is painted (the same tap
 //   is made on each installed launch);
-// - cold start with kept lists: the lists in localStorage, no worker, cold HTTP cache.
+// - cold start with kept lists: the lists in localStorage, no worker, cold HTTP cache;
+// - first visit with the worker registering, as a reader's first visit to a static host is:
+//   the first fresh headline, then the tap on a row, and every byte transferred until that tap
+//   (the worker's precache included);
+// - the site's own page (server-rendered, no script): cold, its first headline and a tap on a
+//   headline until the article page's text is painted; and opened again with a warm HTTP cache.
 import { networkQuiet, openContext, openPage, readRecord } from './browser.mjs';
 import { splitLoads } from './assets.mjs';
-import { APP_URL, ARTICLE_TEXT, CONTROL_URL, FIRST_HEADLINE, FIRST_ROW, HEADLINE } from './config.mjs';
+import {
+  APP_URL,
+  ARTICLE_TEXT,
+  CONTROL_URL,
+  FIRST_HEADLINE,
+  FIRST_ROW,
+  HEADLINE,
+  SITE_ARTICLE_TEXT,
+  SITE_FIRST_ROW,
+  SITE_HEADLINE,
+  SITE_PAGE_URL,
+} from './config.mjs';
+import { waterfallRows } from './waterfall.mjs';
 
 const CACHE_KEYS = ['LatestNews', 'PopularNews', 'HotNews'];
 const LATEST_API = '/api/latestnews/';
@@ -53,8 +70,17 @@ function moved(painted, app) {
   );
 }
 
-/** The figures of one launch of the app, read once its home screen is quiet. */
-async function appLaunch(page, { conditions, assets, requests, tap }) {
+/** What came over the network from a page's navigation until `until` (ms since the epoch). */
+async function bytesUntil(transfers, until) {
+  return (await transfers()).filter((t) => t.start < until).reduce((n, t) => n + t.bytes, 0);
+}
+
+/**
+ * The figures of one launch of the app, read once its home screen is quiet. With `transfers`
+ * (a context's, see openContext) and `tap`, also the bytes transferred before the tap; with
+ * `waterfall`, also every request until the home screen is quiet.
+ */
+async function appLaunch(page, { conditions, assets, requests, tap, transfers, waterfall }) {
   await page.goto(APP_URL + '/');
   await markPainted(page, 'appHeadline');
   await quiet(page, conditions);
@@ -86,12 +112,15 @@ async function appLaunch(page, { conditions, assets, requests, tap }) {
     filesFromWorker: rec.resources.filter((r) => r.url.startsWith(APP_URL) && r.fromWorker).length,
   };
   if (assets) run.loads = splitLoads(assets, APP_URL, rec.resources, requests, headline);
+  if (waterfall) run.waterfall = waterfallRows(await transfers(), rec.timeOrigin);
   if (tap) {
+    const tapAt = Date.now();
     await page.locator(FIRST_ROW).first().click();
     await markPainted(page, 'article');
     const after = await readRecord(page);
     const tapped = after.taps.at(-1);
     run.articleMs = markTime(after.marks.article) - tapped;
+    if (transfers) run.bytesBeforeTap = await bytesUntil(transfers, tapAt);
   }
   return run;
 }
@@ -170,6 +199,22 @@ export async function firstVisit(browser, { conditions, assets, tap = true } = {
   }
 }
 
+/**
+ * A first visit as a reader makes it to a static host: a fresh context, nothing stored, the
+ * app's worker free to register (and precache) as it does; the tap on a row once the home
+ * screen is quiet, and the bytes transferred until then. With `waterfall`, no tap: the
+ * requests of the visit until it is quiet.
+ */
+export async function firstVisitWorker(browser, { conditions, waterfall = false } = {}) {
+  const { context, transfers } = await openContext(browser, { ...APP_MARKS, serviceWorkers: 'allow' });
+  try {
+    const { page } = await openPage(context, { conditions });
+    return await appLaunch(page, { conditions, transfers, tap: !waterfall, waterfall });
+  } finally {
+    await context.close();
+  }
+}
+
 /** A cold start with the kept lists in localStorage before the app starts: no worker, no HTTP cache. */
 export async function keptColdStart(browser, { cache, conditions } = {}) {
   const { context } = await openContext(browser, { ...APP_MARKS, cache });
@@ -219,4 +264,60 @@ export async function warmControl(browser) {
 /** The control page opened again in its warm context. */
 export function controlWarmStart(warm, { conditions } = {}) {
   return pageStart(warm.context, CONTROL_URL, { conditions });
+}
+
+const SITE_MARKS = { marks: { headline: SITE_HEADLINE, article: SITE_ARTICLE_TEXT }, carryTap: true };
+
+/** The site's page opened in `context` until its first headline is painted and it is quiet. */
+async function sitePageOpen(context, { conditions }) {
+  const opened = await openPage(context, { conditions });
+  await opened.page.goto(SITE_PAGE_URL);
+  await markPainted(opened.page, 'headline');
+  await quiet(opened.page, conditions);
+  const rec = await readRecord(opened.page);
+  return {
+    ...opened,
+    rec,
+    fcp: rec.paints['first-contentful-paint'],
+    headline: markTime(rec.marks.headline),
+  };
+}
+
+/**
+ * The site's page on a first visit (a fresh context): its first contentful paint and first
+ * headline, then a tap on the first headline of its list until the article page's text is
+ * painted (timed from the tap, across the two documents). With `waterfall`, no tap: its
+ * requests until it is quiet.
+ */
+export async function siteStart(browser, { conditions, waterfall = false } = {}) {
+  const { context, transfers } = await openContext(browser, SITE_MARKS);
+  try {
+    const { page, rec, fcp, headline } = await sitePageOpen(context, { conditions });
+    const run = { fcp, headline };
+    if (waterfall) {
+      run.waterfall = waterfallRows(await transfers(), rec.timeOrigin);
+      return run;
+    }
+    await Promise.all([page.waitForURL('**/news/**'), page.locator(SITE_FIRST_ROW).first().click()]);
+    await markPainted(page, 'article');
+    const article = await readRecord(page);
+    run.articleMs = article.timeOrigin + markTime(article.marks.article) - article.tapBefore;
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A context in which the site's page has been opened twice: its HTTP cache is warm. */
+export async function warmSite(browser) {
+  const made = await openContext(browser, SITE_MARKS);
+  for (let i = 0; i < 2; i++) await (await sitePageOpen(made.context, {})).page.close();
+  return made;
+}
+
+/** The site's page opened again in its warm context: first contentful paint and first headline. */
+export async function siteWarmStart(warm, { conditions } = {}) {
+  const { page, fcp, headline } = await sitePageOpen(warm.context, { conditions });
+  await page.close();
+  return { fcp, headline };
 }

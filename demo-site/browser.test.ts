@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSite, type DemoSite } from './server.mjs';
-import { buildXssNewsItem, xssContent } from './xss-corpus.mjs';
+import { siteArticlePage } from './pages.mjs';
+import { buildXssNewsItem, XSS_TITLE, xssContent } from './xss-corpus.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -137,6 +138,65 @@ describe.skipIf(!existsSync(CHROMIUM))('in Chromium', () => {
       await app.close();
     } finally {
       await other.close();
+    }
+  });
+
+  it("draws the site's own pages of hostile articles as text: only its own elements, the titles as written", async () => {
+    /** Every element and attribute of the page's body that the site's pages do not write themselves. */
+    const foreign = (p: Page) =>
+      p.evaluate(() => {
+        const tags = new Set([
+          'HEADER',
+          'MAIN',
+          'ARTICLE',
+          'A',
+          'IMG',
+          'H1',
+          'H2',
+          'P',
+          'TIME',
+          'UL',
+          'LI',
+          'SPAN',
+          'BR',
+          'DIV',
+        ]);
+        const attributes = new Set(['href', 'src', 'width', 'height', 'alt', 'class']);
+        return [...document.body.querySelectorAll('*')].flatMap((el) => [
+          ...(tags.has(el.nodeName) ? [] : [el.nodeName]),
+          ...el
+            .getAttributeNames()
+            .filter((a) => !attributes.has(a))
+            .map((a) => `${el.nodeName}[${a}]`),
+          ...(/^(https?:|\/news\/)/.test(el.getAttribute('src') ?? el.getAttribute('href') ?? 'http:')
+            ? []
+            : [el.outerHTML]),
+        ]);
+      });
+    const hits = async (p: Page) => p.evaluate(() => (window as unknown as { __hits: number[] }).__hits);
+    const front = await browser.newPage();
+    await front.addInitScript(() => {
+      const w = window as unknown as { __hits: number[]; __xss: (n: number) => void };
+      w.__hits = [];
+      w.__xss = (n) => w.__hits.push(n);
+    });
+    await fetch(`${site.url}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ route: 'latest', mode: 'xss' }),
+    });
+    try {
+      await front.goto(`${site.url}/mobile/`);
+      expect(await front.locator('.row-title').count()).toBe(9);
+      expect(await front.locator('.lead-title').textContent()).toBe(XSS_TITLE);
+      expect(await foreign(front)).toEqual([]);
+      await front.setContent(siteArticlePage(buildXssNewsItem({ base: site.url })));
+      expect(await front.locator('h1').textContent()).toBe(XSS_TITLE);
+      expect(await front.locator('.article-text p').first().textContent()).toBe('यो लेखमा जोखिमपूर्ण सामग्री छ।');
+      expect(await foreign(front)).toEqual([]);
+      expect(await hits(front)).toEqual([]);
+    } finally {
+      await fetch(`${site.url}/__control/reset`, { method: 'POST' });
+      await front.close();
     }
   });
 

@@ -1,5 +1,5 @@
 // The embedded demo site: the news site's JSON API, its pictures, the two radio
-// streams, the pages the app opens outside itself, and a loopback-only control
+// streams, the pages the app opens outside itself, the site's own mobile pages, and a loopback-only control
 // address (/__control/…) through which tests switch faults on and read the log.
 //
 //   node demo-site/server.mjs [--host H] [--port N] [--stream-ports A,B]
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { apiAnswer, parseApiTarget } from './api.mjs';
 import { contentFacts, createContent } from './content.mjs';
 import { ControlError, FaultBoard, scopeOf } from './faults.mjs';
-import { htmlPage } from './pages.mjs';
+import { htmlPage, siteFrontPage } from './pages.mjs';
 import { MOVED_PREFIX, pictureAnswer } from './pictures.mjs';
 import { createStation } from './streams.mjs';
 
@@ -210,6 +210,16 @@ export async function startDemoSite(opts = {}) {
       // The target of the redirect fault is a picture of its own, out of every fault's reach.
       const kind = name.startsWith(MOVED_PREFIX) ? 'moved' : 'picture';
       return serveRouted(req, res, kind, undefined, (mode) => pictureAnswer(name, mode));
+    }
+    // The site's own mobile front page is made from the latest list, so the latest list's
+    // faults (xss, empty, delay…) reach it too: it is logged as a request of that route.
+    if (path === '/mobile/' || path === '/mobile') {
+      return serveRouted(req, res, 'latest', undefined, (mode) => ({
+        status: 200,
+        type: HTML_TYPE,
+        body: siteFrontPage(apiAnswer(content, { kind: 'latest', n: 10 }, base, mode).body.data),
+        headers: { 'Cache-Control': 'no-cache' },
+      }));
     }
     const html = htmlPage(path, (id) => content.byId(id, base));
     if (html !== undefined) return send(res, 200, HTML_TYPE, html, { 'Cache-Control': 'no-store' });

@@ -2,7 +2,9 @@ import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { networkInterfaces } from 'node:os';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { textParagraphs } from './pages.mjs';
 import { startDemoSite, type DemoSite } from './server.mjs';
+import { XSS_TITLE } from './xss-corpus.mjs';
 
 const STARTED_AT = Date.UTC(2025, 3, 14, 6, 30, 0);
 const CATIDS = [25, 5, 35, 27, 28, 31, 8, 6, 26, 13, 20];
@@ -213,6 +215,81 @@ describe('pictures', () => {
         expect(pngSize(reply.body)).toEqual({ width: 720, height: 120 });
       }
     }
+  });
+});
+
+describe("the site's own pages", () => {
+  const html = async (path: string) => {
+    const reply = await request(path);
+    expect(reply.status, path).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    return reply.body.toString('utf8');
+  };
+  const all = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]);
+  const escaped = (text: string) =>
+    text.replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+    );
+
+  it('/mobile/ shows the ten latest headlines, each with its medium picture and a link to its page, and no script', async () => {
+    const { json } = await getJson('/api/latestnews/10/?_embed/');
+    const latest: { id: number; title: string; introtext: string; thumbnail: string }[] = json.data;
+    const page = await html('/mobile/');
+    expect(page).not.toMatch(/<script/i);
+    expect(all(page, /<a href="([^"]+)"/g)).toEqual(latest.map((a) => `/news/${a.id}/-`));
+    expect(all(page, /<img src="([^"]+)"/g)).toEqual(latest.map((a) => medium(a.thumbnail)));
+    expect(all(page, /class="(?:lead|row)-title">([^<]*)</g)).toEqual(latest.map((a) => a.title));
+    expect(page).toContain(`<p>${latest[0].introtext}</p>`);
+    const log = await logOf('*');
+    expect(log.at(-1)).toMatchObject({ path: '/mobile/', route: 'latest' });
+  });
+
+  it('/news/<id>/- shows the headline, the picture and the text of the body, not its markup', async () => {
+    const { json } = await getJson('/api/latestnews/3/?_embed/');
+    const article: { id: number; title: string; content: string; thumbnail: string } = json.data[1];
+    const page = await html(`/news/${article.id}/-`);
+    expect(page).toContain(`<h1>${article.title}</h1>`);
+    expect(all(page, /<img src="([^"]+)"/g)).toEqual([article.thumbnail]);
+    const text = /<div class="article-text">(.*?)<\/div>/.exec(page)![1];
+    // Only paragraphs of text: the body's heading, list, picture and link are gone as markup.
+    expect(text.replace(/<\/?p>/g, '')).not.toMatch(/[<>]/);
+    const first = /^<p>(.*?)<\/p>/.exec(article.content)![1];
+    expect(all(text, /<p>(.*?)<\/p>/g)[0]).toBe(first);
+    expect((await request('/news/1/-')).body.toString()).toContain('No such article');
+  });
+
+  it("takes the latest list's faults on /mobile/: hostile headlines arrive as text, an odd list as nothing", async () => {
+    await control('fault', { route: 'latest', mode: 'xss' });
+    const hostile = await html('/mobile/');
+    expect(hostile).toContain(escaped(XSS_TITLE));
+    expect(hostile).not.toMatch(/<script|<img(?! src="http[^"]*" width="\d+" height="\d+" alt="">)/i);
+    expect(all(hostile, /<img src="([^"]+)"/g).every((src) => !/["<>]/.test(src))).toBe(true);
+    for (const mode of ['wrongtypes', 'notlist', 'empty']) {
+      await control('fault', { route: 'latest', mode });
+      expect(await html('/mobile/'), mode).toMatch(/<ul class="rows">/);
+    }
+  });
+});
+
+describe('the text of a body', () => {
+  it.each([
+    [
+      'blocks become paragraphs, inline tags drop',
+      '<p>one <b>bold</b></p><h3>head</h3><ul><li>a</li><li>b</li></ul>',
+      ['one bold', 'head', 'a', 'b'],
+    ],
+    ['entities are read once', '<p>&lt;b&gt; &amp;amp; &#2325; &#x915;</p>', ['<b> &amp; क क']],
+    [
+      'scripts, styles and comments go with their contents',
+      '<p>x</p><script>alert(1)</script><style>p{}</style><!-- c --><p>y</p>',
+      ['x', 'y'],
+    ],
+    ['an unclosed comment hides the rest', '<p>x</p><!--<p>y</p>', ['x']],
+    ['a broken tag is dropped', '<p>x<img src=x onerror=alert(1)</p>', ['x']],
+    ['not a text: nothing', null, []],
+  ])('%s', (_name, body, paragraphs) => {
+    expect(textParagraphs(body)).toEqual(paragraphs);
   });
 });
 
