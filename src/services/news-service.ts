@@ -34,9 +34,6 @@ export interface NewsItem {
   [member: string]: unknown;
 }
 
-// The list rule's parts, where the app's code has always found them.
-export { askedPart, mediumPicture } from './list-rule';
-
 export const AD_SLOTS = ['below_menu', 'homepage_below_featured'] as const;
 export type AdSlot = (typeof AD_SLOTS)[number];
 

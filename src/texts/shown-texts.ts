@@ -17,7 +17,17 @@ export function textsFor(language: UiLanguage): Texts {
   return TABLES[language];
 }
 
-const shown = new ValueHolder<{ language: UiLanguage; texts: Texts }>({ language: 'en', texts: en });
+interface Shown {
+  language: UiLanguage;
+  texts: Texts;
+}
+
+const shown = new ValueHolder<Shown>({ language: 'en', texts: en });
+
+/** One part of what is shown, to be listened to. */
+function shownPart<T>(part: (value: Shown) => T): Listenable<T> {
+  return { listen: (fn) => shown.listen((value) => fn(part(value))) };
+}
 
 /** The texts of the language shown now. */
 export function texts(): Texts {
@@ -31,14 +41,12 @@ export function shownLanguage(): UiLanguage {
 
 /** The shown texts as a ref that follows every change of language, for a screen's setup. */
 export function useTexts(): Readonly<Ref<Texts>> {
-  const view: Listenable<Texts> = { listen: (fn) => shown.listen(({ texts }) => fn(texts)) };
-  return useHeld(view);
+  return useHeld(shownPart(({ texts }) => texts));
 }
 
 /** The shown language as a ref, for words made outside the tables (dates, numbers). */
 export function useShownLanguage(): Readonly<Ref<UiLanguage>> {
-  const view: Listenable<UiLanguage> = { listen: (fn) => shown.listen(({ language }) => fn(language)) };
-  return useHeld(view);
+  return useHeld(shownPart(({ language }) => language));
 }
 
 /** The element whose `lang` names the chrome's language: the app's top-level element. */
